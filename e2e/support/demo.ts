@@ -1,0 +1,35 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The demo school server that the test run started. */
+export const demoUrl = `http://127.0.0.1:${process.env.DEMO_SERVER_PORT ?? 8787}`;
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+}
+
+export const demo = {
+  async reset(): Promise<void> {
+    const response = await fetch(`${demoUrl}/__demo/reset`, { method: 'POST' });
+    expect(response.ok).toBe(true);
+  },
+  async requests(path?: string): Promise<LoggedRequest[]> {
+    const query = path ? `?path=${encodeURIComponent(path)}` : '';
+    return (await fetch(`${demoUrl}/__demo/requests${query}`)).json();
+  },
+  async fault(fault: Record<string, unknown> & { path: string }): Promise<void> {
+    const response = await fetch(`${demoUrl}/__demo/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    expect(response.ok).toBe(true);
+  },
+};
+
+/** Waits until Ionic has finished the page transition (the leaving page is hidden). */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}

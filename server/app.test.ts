@@ -1,0 +1,164 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { guardian } from './fixtures/guardians';
+import { startDemoServer } from './testServer';
+
+let demo: Awaited<ReturnType<typeof startDemoServer>>;
+const school = { TenantId: '3029', InstitutionId: '1' };
+
+beforeAll(async () => {
+  demo = await startDemoServer();
+});
+afterAll(() => demo.close());
+beforeEach(() => demo.state.reset());
+
+const get = (path: string, headers: Record<string, string> = school) =>
+  fetch(`${demo.url}/api/${path}`, { headers });
+
+const arm = (fault: object) =>
+  fetch(`${demo.url}/__demo/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+
+describe('identity checks', () => {
+  const token = () => demo.state.issueToken(guardian.id);
+  const students = `guardian/${guardian.id}/getstudents`;
+
+  it.each([
+    ['no identity', 'institution/info', {}, 401],
+    ['another tenant', 'institution/info', { TenantId: '3028', InstitutionId: '1' }, 401],
+    ['another institution', 'institution/info', { TenantId: '3029', InstitutionId: '2' }, 403],
+    ['no token where one is optional', 'institution/info', school, 200],
+    ['an unknown token', 'institution/info', { ...school, Token: 'forged' }, 401],
+    ['no token on guardian data', students, school, 401],
+    ['a forged token on guardian data', students, { ...school, Token: 'forged' }, 401],
+  ])('%s: %s answers %i', async (_, path, headers, status) => {
+    const response = await get(path, headers);
+    expect(response.status).toBe(status);
+    expect((await response.json()).statusCode).toBe(status);
+  });
+
+  it("opens a guardian's own records and no one else's", async () => {
+    const own = await get(students, { ...school, Token: token() });
+    expect(own.status).toBe(200);
+    expect((await own.json()).result.map((s: { name: string }) => s.name)).toEqual([
+      'Aarav Shrestha',
+      'Anisha Shrestha',
+      'Bibek Shrestha',
+    ]);
+    const other = await get('guardian/1/getstudents', { ...school, Token: token() });
+    expect(other.status).toBe(403);
+  });
+});
+
+describe('institution/info', () => {
+  it('answers the school record with a logo the server itself serves', async () => {
+    const body = await (await get('institution/info')).json();
+    expect(body).toMatchObject({ version: '1.0', statusCode: 200 });
+    expect(Object.keys(body.result)).toEqual([
+      'id',
+      'name',
+      'address',
+      'logoName',
+      'webUrl',
+      'welcomeMessage',
+      'phoneNo',
+      'folderPath',
+    ]);
+    const logo = await fetch(body.result.logoName);
+    expect(logo.status).toBe(200);
+    expect(logo.headers.get('content-type')).toContain('image/svg+xml');
+  });
+});
+
+describe('fault control', () => {
+  it('breaks the next N answers of a path, then answers normally', async () => {
+    await arm({ path: 'institution/info', status: 500, times: 2 });
+    expect((await get('institution/info')).status).toBe(500);
+    expect((await get('institution/info')).status).toBe(500);
+    expect((await get('institution/info')).status).toBe(200);
+  });
+
+  it.each([
+    [
+      'a malformed body',
+      { malformed: true },
+      async (r: Response) => {
+        expect(r.status).toBe(200);
+        await expect(r.json()).rejects.toThrow(SyntaxError);
+      },
+    ],
+    [
+      'a chosen JSON answer',
+      { json: [1, 2] },
+      async (r: Response) => {
+        expect(await r.json()).toEqual([1, 2]);
+      },
+    ],
+    [
+      '204',
+      { status: 204 },
+      async (r: Response) => {
+        expect(r.status).toBe(204);
+        expect(await r.text()).toBe('');
+      },
+    ],
+    [
+      'a wildcard path',
+      { path: 'institution/*', status: 503 },
+      async (r: Response) => {
+        expect(r.status).toBe(503);
+      },
+    ],
+  ])('answers %s', async (_, fault, check) => {
+    await arm({ path: 'institution/info', ...fault });
+    await check(await get('institution/info'));
+  });
+
+  it('delays an answer', async () => {
+    await arm({ path: 'institution/info', delayMs: 300 });
+    const started = Date.now();
+    expect((await get('institution/info')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('drops the connection', async () => {
+    await arm({ path: 'institution/info', drop: true });
+    await expect(get('institution/info')).rejects.toThrow(TypeError);
+    expect((await get('institution/info')).status).toBe(200);
+  });
+});
+
+describe('error report sink', () => {
+  it('keeps each report with its fields in order, bare names as null', async () => {
+    const raw = 'oSVersion=14&stackTrace=a+b%0Ac&tenantId=3029&userName&token';
+    await fetch(`${demo.url}/public/api/error`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: raw,
+    });
+    const reports = await (await fetch(`${demo.url}/__demo/error-reports`)).json();
+    expect(reports).toEqual([
+      {
+        raw,
+        fields: [
+          ['oSVersion', '14'],
+          ['stackTrace', 'a b\nc'],
+          ['tenantId', '3029'],
+          ['userName', null],
+          ['token', null],
+        ],
+      },
+    ]);
+  });
+});
+
+describe('request log', () => {
+  it('records the path and headers of each request', async () => {
+    await get('institution/info', { ...school, 'X-Extra': 'y' });
+    const log = await (await fetch(`${demo.url}/__demo/requests?path=institution/info`)).json();
+    expect(log).toHaveLength(1);
+    expect(log[0].headers).toMatchObject({ tenantid: '3029', institutionid: '1', 'x-extra': 'y' });
+  });
+});

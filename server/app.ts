@@ -1,0 +1,54 @@
+import type { HttpBindings } from '@hono/node-server';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { controlRoutes } from './control';
+import { faultPath, faults } from './faults';
+import { IMAGE_BASE_PATH, storedFiles } from './files';
+import { errorReportRoutes } from './routes/errorReports';
+import { institutionRoutes } from './routes/institution';
+import { studentRoutes } from './routes/students';
+import { DemoState } from './state';
+
+/** The demo school server: the REST interface of Pellow Ardence with demo data. */
+export function createDemoServer(state = new DemoState()) {
+  const app = new Hono<{ Bindings: HttpBindings }>();
+
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowHeaders: ['TenantId', 'InstitutionId', 'Token', 'Content-Type'],
+      allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    }),
+  );
+
+  app.route('/__demo', controlRoutes(state));
+
+  app.use('*', async (c, next) => {
+    const url = new URL(c.req.url);
+    if (c.req.method !== 'OPTIONS') {
+      state.log({
+        method: c.req.method,
+        path: faultPath(url.pathname),
+        query: url.search,
+        headers: c.req.header(),
+        at: Date.now(),
+      });
+    }
+    await next();
+  });
+  app.use('/api/*', faults(state));
+  app.use('/public/*', faults(state));
+  app.use(`${IMAGE_BASE_PATH}*`, faults(state));
+
+  const api = new Hono();
+  api.route('/', institutionRoutes(state));
+  api.route('/', studentRoutes(state));
+  app.route('/api', api);
+  app.route('/', errorReportRoutes(state));
+  app.get(`${IMAGE_BASE_PATH}*`, storedFiles);
+
+  app.notFound((c) => c.json({ version: '1.0', statusCode: 404, result: 'Not found' }, 404));
+
+  return { app, state };
+}

@@ -1,0 +1,39 @@
+import type { HttpBindings } from '@hono/node-server';
+import type { MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { envelope } from './envelope';
+import type { DemoState } from './state';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Relative path used to match faults and log requests: "/api/x/y" -> "x/y". */
+export function faultPath(pathname: string): string {
+  return pathname.replace(/^\/+/, '').replace(/^api\//, '');
+}
+
+/** Applies an armed fault to the answer of the path it names. */
+export function faults(state: DemoState): MiddlewareHandler<{ Bindings: HttpBindings }> {
+  return async (c, next) => {
+    const fault = state.takeFault(faultPath(new URL(c.req.url).pathname));
+    if (!fault) return next();
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      c.env.incoming.socket.destroy();
+      return new Response(null);
+    }
+    if (fault.malformed) {
+      return c.body('{"version":"1.0","statusCode":200,"result":[{"id":', 200, {
+        'Content-Type': 'application/json',
+      });
+    }
+    if (fault.json !== undefined) {
+      return c.json(fault.json, (fault.status ?? 200) as ContentfulStatusCode);
+    }
+    if (fault.status !== undefined) {
+      if (fault.status === 204 || fault.status === 304) return c.body(null, fault.status);
+      const status = fault.status as ContentfulStatusCode;
+      return c.json(envelope('Injected failure', status), status);
+    }
+    return next();
+  };
+}

@@ -1,0 +1,95 @@
+import { createHmac } from 'node:crypto';
+import { guardian } from './fixtures/guardians';
+
+export interface LoggedRequest {
+  readonly method: string;
+  /** Path below the server root, e.g. "api/institution/info". */
+  readonly path: string;
+  readonly query: string;
+  readonly headers: Record<string, string>;
+  readonly at: number;
+}
+
+export interface ErrorReport {
+  /** The form body exactly as it arrived. */
+  readonly raw: string;
+  /** Its entries in order; a bare name (no "=") has the value null. */
+  readonly fields: ReadonlyArray<readonly [string, string | null]>;
+}
+
+export interface Fault {
+  /** Path relative to "/api/" (or to the root for paths outside it); a trailing "*" matches any rest. */
+  readonly path: string;
+  /** How many of the next answers of that path it changes (default 1). */
+  readonly times?: number;
+  /** Wait before answering (or before failing). */
+  readonly delayMs?: number;
+  /** Answer with this status. */
+  readonly status?: number;
+  /** Answer with this JSON instead of the real one (status 200 unless given). */
+  readonly json?: unknown;
+  /** Answer 200 with a truncated JSON body. */
+  readonly malformed?: boolean;
+  /** Drop the connection without an answer. */
+  readonly drop?: boolean;
+}
+
+interface ArmedFault extends Fault {
+  remaining: number;
+}
+
+const MAX_LOGGED = 500;
+
+/** Everything the demo server keeps for the life of its process. */
+export class DemoState {
+  requests: LoggedRequest[] = [];
+  errorReports: ErrorReport[] = [];
+  private faults: ArmedFault[] = [];
+
+  /**
+   * Tokens are derived from the guardian's id with a server secret, so a
+   * guardian registered in the browser stays signed in across restarts of
+   * the demo server.
+   */
+  constructor(private readonly tokenSecret = process.env.DEMO_TOKEN_SECRET ?? 'mirelo-demo') {}
+
+  log(request: LoggedRequest): void {
+    this.requests.push(request);
+    if (this.requests.length > MAX_LOGGED) this.requests.shift();
+  }
+
+  addFault(fault: Fault): void {
+    this.faults.push({ ...fault, remaining: Math.max(1, fault.times ?? 1) });
+  }
+
+  /** The fault that changes this answer, if any; it counts as used. */
+  takeFault(path: string): Fault | undefined {
+    const fault = this.faults.find((f) => matches(f.path, path));
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return fault;
+  }
+
+  issueToken(guardianId: number): string {
+    return createHmac('sha256', this.tokenSecret)
+      .update(`guardian:${guardianId}`)
+      .digest('base64url');
+  }
+
+  guardianOf(token: string | undefined): number | undefined {
+    if (token === undefined) return undefined;
+    return [guardian.id].find((id) => this.issueToken(id) === token);
+  }
+
+  reset(): void {
+    this.requests = [];
+    this.errorReports = [];
+    this.faults = [];
+  }
+}
+
+function matches(pattern: string, path: string): boolean {
+  const p = pattern.replace(/^\/+/, '');
+  return p.endsWith('*') ? path.startsWith(p.slice(0, -1)) : p === path;
+}

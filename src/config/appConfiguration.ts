@@ -1,0 +1,71 @@
+import { readBuildSettings, type BuildSettings } from './buildSettings';
+
+/** Endpoint addresses of the app, each computed once on first use. */
+export interface Endpoints {
+  readonly testing: boolean;
+  /** The service domain: a bare host name. */
+  readonly BASE_URL: string;
+  /** Base of every REST call. */
+  readonly BASE_API_URL: string;
+  /** Base of profile photos and notice attachments. */
+  readonly BASE_WEB_URL: string;
+  /** Base of stored homework files and gallery photos. */
+  readonly BASE_IMAGE_URL: string;
+  /** Where error reports are posted. */
+  readonly ERROR_REPORT_URL: string;
+}
+
+function lazy<T>(compute: () => T): () => T {
+  let done = false;
+  let value: T;
+  return () => {
+    if (!done) {
+      value = compute();
+      done = true;
+    }
+    return value;
+  };
+}
+
+/**
+ * Release builds speak HTTPS to every address of the service domain (the
+ * access token never travels in clear); testing builds send everything to the
+ * development server over plain HTTP.
+ */
+export function createEndpoints(readSettings: () => BuildSettings): Endpoints {
+  const settings = lazy(readSettings);
+  const origin = lazy(() => {
+    const s = settings();
+    return s.testing ? `http://${s.devServer}/` : `https://${s.baseUrl}/`;
+  });
+  const api = lazy(() => {
+    const s = settings();
+    return s.testing ? `http://${s.devServer}/api/` : `https://api.${s.baseUrl}/api/`;
+  });
+  const image = lazy(() => `${origin()}areas/kord/content/images/`);
+  const report = lazy(() => `${origin()}public/api/error`);
+  return {
+    get testing() {
+      return settings().testing;
+    },
+    get BASE_URL() {
+      return settings().baseUrl;
+    },
+    get BASE_API_URL() {
+      return api();
+    },
+    get BASE_WEB_URL() {
+      return origin();
+    },
+    get BASE_IMAGE_URL() {
+      return image();
+    },
+    get ERROR_REPORT_URL() {
+      return report();
+    },
+  };
+}
+
+export const AppConfiguration: Endpoints = createEndpoints(() =>
+  readBuildSettings(import.meta.env),
+);

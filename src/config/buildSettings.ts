@@ -1,0 +1,28 @@
+/**
+ * Settings fixed when the app is built (Vite environment variables):
+ *
+ * - `VITE_TESTING`: "true" sends every request, images included, to the
+ *   development server (the demo school server). Off in release builds.
+ * - `VITE_BASE_URL`: the service domain, a bare host name.
+ * - `VITE_DEV_SERVER`: host:port of the development server (plain HTTP).
+ */
+export interface BuildSettings {
+  readonly testing: boolean;
+  readonly baseUrl: string;
+  readonly devServer: string;
+}
+
+export const DEFAULT_BASE_URL = 'mirelo.edu.np';
+export const DEFAULT_DEV_SERVER = '127.0.0.1:8787';
+
+export function readBuildSettings(env: Record<string, unknown>): BuildSettings {
+  const text = (key: string, fallback: string): string => {
+    const value = env[key];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+  };
+  return {
+    testing: text('VITE_TESTING', 'false') === 'true',
+    baseUrl: text('VITE_BASE_URL', DEFAULT_BASE_URL),
+    devServer: text('VITE_DEV_SERVER', DEFAULT_DEV_SERVER),
+  };
+}

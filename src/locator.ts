@@ -1,0 +1,46 @@
+import { PreferenceService } from './services/preferenceService';
+import { HttpService } from './services/httpService';
+
+/** A class used as the lookup key of its single instance. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ServiceType<T> = abstract new (...args: any[]) => T;
+
+type Entry<T> = { instance: T } | { create: () => T };
+
+/**
+ * The process-wide service registry: ready instances, lazily created single
+ * instances, and lookup by type. Registering a type again replaces its entry
+ * (tests put fakes in this way).
+ */
+export class Locator {
+  private readonly entries = new Map<ServiceType<unknown>, Entry<unknown>>();
+
+  registerSingleton<T>(type: ServiceType<T>, instance: T): void {
+    this.entries.set(type, { instance });
+  }
+
+  registerLazySingleton<T>(type: ServiceType<T>, create: () => T): void {
+    this.entries.set(type, { create });
+  }
+
+  isRegistered(type: ServiceType<unknown>): boolean {
+    return this.entries.has(type);
+  }
+
+  get<T>(type: ServiceType<T>): T {
+    const entry = this.entries.get(type) as Entry<T> | undefined;
+    if (!entry) throw new Error(`${type.name} is not registered`);
+    if ('instance' in entry) return entry.instance;
+    const instance = entry.create();
+    this.entries.set(type, { instance });
+    return instance;
+  }
+
+  /** Fills the registry with the app's services, in a fixed order. */
+  static register(target: Locator = locator): void {
+    target.registerSingleton(PreferenceService, new PreferenceService());
+    target.registerLazySingleton(HttpService, () => new HttpService());
+  }
+}
+
+export const locator = new Locator();

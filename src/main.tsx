@@ -1,0 +1,37 @@
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { useEffect } from 'react';
+import { FlavorConfig } from './flavorConfig';
+import { StartPage } from './pages/startPage';
+import { applyTransparentStatusBar } from './platform/systemBars';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/text-alignment.css';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import './theme/theme.css';
+
+/** Ionic set-up shared by the app and its component tests. */
+export function setupMirelo(): void {
+  setupIonicReact({ mode: 'md' });
+}
+
+/** The root view: the app shell and its navigation stack. */
+export function MireloApp() {
+  useEffect(() => {
+    document.title = FlavorConfig.instance.name;
+    document.documentElement.lang = 'en-US';
+    void applyTransparentStatusBar();
+  }, []);
+
+  return (
+    <IonApp>
+      <IonNav root={() => <StartPage />} />
+    </IonApp>
+  );
+}

@@ -1,0 +1,59 @@
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+/** A persistent text store: plain preferences, or the platform's secure storage. */
+export interface KeyValueStore {
+  /** Every stored entry, read once when the app opens the store. */
+  readAll(keys: readonly string[]): Promise<Map<string, string>>;
+  write(key: string, value: string): Promise<void>;
+}
+
+/** Capacitor Preferences (SharedPreferences / UserDefaults / localStorage). */
+export function preferencesStore(): KeyValueStore {
+  return {
+    async readAll(keys) {
+      const found = new Map<string, string>();
+      for (const key of keys) {
+        const { value } = await Preferences.get({ key });
+        if (value !== null) found.set(key, value);
+      }
+      return found;
+    },
+    async write(key, value) {
+      await Preferences.set({ key, value });
+    },
+  };
+}
+
+/** Keychain on iOS, Keystore-backed storage on Android. */
+export function secureStore(): KeyValueStore {
+  const prefix = SecureStorage.setKeyPrefix('mirelo_');
+  return {
+    async readAll(keys) {
+      await prefix;
+      const found = new Map<string, string>();
+      for (const key of keys) {
+        const value = await SecureStorage.getItem(key);
+        if (value !== null) found.set(key, value);
+      }
+      return found;
+    },
+    async write(key, value) {
+      await prefix;
+      await SecureStorage.setItem(key, value);
+    },
+  };
+}
+
+/** An in-memory store: for tests, and shared by several services to mimic a restart. */
+export class MemoryStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+
+  async readAll(keys: readonly string[]): Promise<Map<string, string>> {
+    return new Map(keys.flatMap((k) => (this.data.has(k) ? [[k, this.data.get(k)!]] : [])));
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+}

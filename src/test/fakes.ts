@@ -1,0 +1,41 @@
+import type { HttpTransport, TransportRequest, TransportResponse } from '../platform/http';
+import { TransportError } from '../platform/http';
+import { MemoryStore } from '../platform/keyValueStore';
+import { locator } from '../locator';
+import { PreferenceService } from '../services/preferenceService';
+
+type Answer = TransportResponse | Error | ((request: TransportRequest) => TransportResponse);
+
+/** A transport that records requests and answers from a queue (default: 200 with an empty envelope). */
+export class FakeTransport implements HttpTransport {
+  readonly requests: TransportRequest[] = [];
+  private readonly answers: Answer[] = [];
+
+  answer(...answers: Answer[]): this {
+    this.answers.push(...answers);
+    return this;
+  }
+
+  /** The next request finds no server. */
+  offline(): this {
+    return this.answer(new TransportError(new TypeError('Failed to fetch')));
+  }
+
+  async send(request: TransportRequest): Promise<TransportResponse> {
+    this.requests.push(request);
+    const next = this.answers.shift() ?? { status: 200, body: {} };
+    if (next instanceof Error) throw next;
+    return typeof next === 'function' ? next(request) : next;
+  }
+}
+
+/** A preference service over memory stores, registered in the locator. */
+export async function useMemoryPreferences(
+  plain = new MemoryStore(),
+  secret = new MemoryStore(),
+): Promise<PreferenceService> {
+  const prefs = new PreferenceService(plain, secret);
+  await prefs.ready;
+  locator.registerSingleton(PreferenceService, prefs);
+  return prefs;
+}

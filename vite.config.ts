@@ -1,0 +1,24 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// Ionic's Stencil component modules register their custom elements when they
+// are imported; marking them side-effect free lets the bundler drop the
+// components the app never renders (the ones it does use are imported through
+// @ionic/react and stay).
+const ionicComponentModule = /node_modules\/@ionic\/core\/components\/(ion-|p-)/;
+
+export default defineConfig({
+  plugins: [react()],
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => id.endsWith('.css') || !ionicComponentModule.test(id),
+      },
+    },
+  },
+});
