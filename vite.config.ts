@@ -7,6 +7,9 @@ import { defineConfig } from 'vite';
 // @ionic/react and stay).
 const ionicComponentModule = /node_modules\/@ionic\/core\/components\/(ion-|p-)/;
 
+// Testing builds also carry preview.html: the shared views on their own, for browser tests.
+const testing = process.env.VITE_TESTING === 'true';
+
 export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1' },
@@ -16,6 +19,7 @@ export default defineConfig({
     sourcemap: true,
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      input: testing ? { main: 'index.html', preview: 'preview.html' } : { main: 'index.html' },
       treeshake: {
         moduleSideEffects: (id: string) => id.endsWith('.css') || !ionicComponentModule.test(id),
       },

@@ -24,7 +24,8 @@ export function createDemoServer(state = new DemoState()) {
 
   app.route('/__demo', controlRoutes(state));
 
-  app.use('*', async (c, next) => {
+  // The app's own requests (not its reachability pings or picture loads).
+  const logRequests: Parameters<typeof app.use>[1] = async (c, next) => {
     const url = new URL(c.req.url);
     if (c.req.method !== 'OPTIONS') {
       state.log({
@@ -36,7 +37,9 @@ export function createDemoServer(state = new DemoState()) {
       });
     }
     await next();
-  });
+  };
+  app.use('/api/*', logRequests);
+  app.use('/public/*', logRequests);
   app.use('/api/*', faults(state));
   app.use('/public/*', faults(state));
   app.use(`${IMAGE_BASE_PATH}*`, faults(state));

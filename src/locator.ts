@@ -1,4 +1,6 @@
 import { PreferenceService } from './services/preferenceService';
+import { AppConfiguration } from './config/appConfiguration';
+import { registerPlatform } from './platform/register';
 import { HttpService } from './services/httpService';
 
 /** A class used as the lookup key of its single instance. */
@@ -40,6 +42,7 @@ export class Locator {
   static register(target: Locator = locator): void {
     target.registerSingleton(PreferenceService, new PreferenceService());
     target.registerLazySingleton(HttpService, () => new HttpService());
+    registerPlatform(target, { reachabilityUrl: () => AppConfiguration.REACHABILITY_URL });
   }
 }
 

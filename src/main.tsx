@@ -1,8 +1,10 @@
-import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { useEffect } from 'react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect, type ReactElement } from 'react';
 import { FlavorConfig } from './flavorConfig';
 import { StartPage } from './pages/startPage';
 import { applyTransparentStatusBar } from './platform/systemBars';
+import { AppNavigator } from './views/navigation';
+import { OverlayHost } from './views/overlayHost';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -21,6 +23,16 @@ export function setupMirelo(): void {
   setupIonicReact({ mode: 'md' });
 }
 
+/** The app shell around a first screen: navigation stack and overlays. */
+export function MireloShell({ root }: { root: ReactElement }) {
+  return (
+    <IonApp>
+      <AppNavigator root={root} />
+      <OverlayHost />
+    </IonApp>
+  );
+}
+
 /** The root view: the app shell and its navigation stack. */
 export function MireloApp() {
   useEffect(() => {
@@ -29,9 +41,5 @@ export function MireloApp() {
     void applyTransparentStatusBar();
   }, []);
 
-  return (
-    <IonApp>
-      <IonNav root={() => <StartPage />} />
-    </IonApp>
-  );
+  return <MireloShell root={<StartPage />} />;
 }

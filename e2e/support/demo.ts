@@ -19,6 +19,9 @@ export const demo = {
     const query = path ? `?path=${encodeURIComponent(path)}` : '';
     return (await fetch(`${demoUrl}/__demo/requests${query}`)).json();
   },
+  async errorReports(): Promise<Array<{ raw: string; fields: Array<[string, string | null]> }>> {
+    return (await fetch(`${demoUrl}/__demo/error-reports`)).json();
+  },
   async fault(fault: Record<string, unknown> & { path: string }): Promise<void> {
     const response = await fetch(`${demoUrl}/__demo/faults`, {
       method: 'POST',

@@ -15,6 +15,7 @@ describe('endpoints', () => {
     expect(e.BASE_WEB_URL).toBe('https://school.np/');
     expect(e.BASE_IMAGE_URL).toBe('https://school.np/areas/kord/content/images/');
     expect(e.ERROR_REPORT_URL).toBe('https://school.np/public/api/error');
+    expect(e.REACHABILITY_URL).toBe('https://api.school.np/');
   });
 
   it('sends everything, images and reports included, to the development server when testing', () => {
@@ -27,6 +28,7 @@ describe('endpoints', () => {
     expect(e.BASE_WEB_URL).toBe('http://127.0.0.1:9/');
     expect(e.BASE_IMAGE_URL).toBe('http://127.0.0.1:9/areas/kord/content/images/');
     expect(e.ERROR_REPORT_URL).toBe('http://127.0.0.1:9/public/api/error');
+    expect(e.REACHABILITY_URL).toBe('http://127.0.0.1:9/');
   });
 
   it('reads the build settings once, on first use', () => {
@@ -40,10 +42,27 @@ describe('endpoints', () => {
   });
 
   it.each([
-    [{}, { testing: false, baseUrl: 'mirelo.edu.np', devServer: '127.0.0.1:8787' }],
+    [
+      {},
+      {
+        testing: false,
+        baseUrl: 'mirelo.edu.np',
+        devServer: '127.0.0.1:8787',
+        reachabilityUrl: undefined,
+      },
+    ],
     [
       { VITE_TESTING: 'true', VITE_BASE_URL: ' school.np ', VITE_DEV_SERVER: '127.0.0.1:9' },
-      { testing: true, baseUrl: 'school.np', devServer: '127.0.0.1:9' },
+      { testing: true, baseUrl: 'school.np', devServer: '127.0.0.1:9', reachabilityUrl: undefined },
+    ],
+    [
+      { VITE_REACHABILITY_URL: 'https://ping.school.np/' },
+      {
+        testing: false,
+        baseUrl: 'mirelo.edu.np',
+        devServer: '127.0.0.1:8787',
+        reachabilityUrl: 'https://ping.school.np/',
+      },
     ],
     [
       { VITE_TESTING: 'yes', VITE_BASE_URL: '' },

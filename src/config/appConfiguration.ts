@@ -13,6 +13,8 @@ export interface Endpoints {
   readonly BASE_IMAGE_URL: string;
   /** Where error reports are posted. */
   readonly ERROR_REPORT_URL: string;
+  /** Pinged by the loader views to tell online from offline. */
+  readonly REACHABILITY_URL: string;
 }
 
 function lazy<T>(compute: () => T): () => T {
@@ -44,6 +46,7 @@ export function createEndpoints(readSettings: () => BuildSettings): Endpoints {
   });
   const image = lazy(() => `${origin()}areas/kord/content/images/`);
   const report = lazy(() => `${origin()}public/api/error`);
+  const reachability = lazy(() => settings().reachabilityUrl ?? new URL(api()).origin + '/');
   return {
     get testing() {
       return settings().testing;
@@ -62,6 +65,9 @@ export function createEndpoints(readSettings: () => BuildSettings): Endpoints {
     },
     get ERROR_REPORT_URL() {
       return report();
+    },
+    get REACHABILITY_URL() {
+      return reachability();
     },
   };
 }

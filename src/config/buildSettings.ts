@@ -5,11 +5,15 @@
  *   development server (the demo school server). Off in release builds.
  * - `VITE_BASE_URL`: the service domain, a bare host name.
  * - `VITE_DEV_SERVER`: host:port of the development server (plain HTTP).
+ * - `VITE_REACHABILITY_URL`: the address the loader views ping to tell online
+ *   from offline; by default the school's own server, so that no third party
+ *   learns when the app is used.
  */
 export interface BuildSettings {
   readonly testing: boolean;
   readonly baseUrl: string;
   readonly devServer: string;
+  readonly reachabilityUrl?: string;
 }
 
 export const DEFAULT_BASE_URL = 'mirelo.edu.np';
@@ -24,5 +28,6 @@ export function readBuildSettings(env: Record<string, unknown>): BuildSettings {
     testing: text('VITE_TESTING', 'false') === 'true',
     baseUrl: text('VITE_BASE_URL', DEFAULT_BASE_URL),
     devServer: text('VITE_DEV_SERVER', DEFAULT_DEV_SERVER),
+    reachabilityUrl: text('VITE_REACHABILITY_URL', '') || undefined,
   };
 }

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Flavor, FlavorConfig, type FlavorOptions } from '../flavorConfig';
 import { Locator, locator } from '../locator';
@@ -13,17 +13,18 @@ export const pellowArdence: FlavorOptions = {
   values: { tenantId: 3029, institutionId: 1 },
 };
 
-/** Entry point of the Pellow Ardence build. */
-export async function main(): Promise<void> {
+/** Everything the app needs before its first screen. */
+export async function startFlavor(): Promise<void> {
   setupMirelo();
   FlavorConfig.create(pellowArdence);
   Locator.register();
   applyFlavorTheme();
   // Every screen reads preferences synchronously: open the store first.
   await locator.get(PreferenceService).ready;
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MireloApp />
-    </StrictMode>,
-  );
+}
+
+/** Entry point of the Pellow Ardence build. */
+export async function main(app: ReactElement = <MireloApp />): Promise<void> {
+  await startFlavor();
+  createRoot(document.getElementById('root')!).render(<StrictMode>{app}</StrictMode>);
 }

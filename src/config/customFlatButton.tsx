@@ -1,0 +1,47 @@
+import type { CSSProperties, ReactElement } from 'react';
+import { cssColor, FlavorConfig } from '../flavorConfig';
+import './customFlatButton.css';
+
+export interface FlatButtonOptions {
+  /** CSS colour; the accent colour when absent. */
+  readonly backgroundColor?: string;
+  readonly customHeight?: number;
+  readonly customMinWidth?: number;
+}
+
+export function CustomFlatButton({
+  text,
+  onTap,
+  backgroundColor,
+  customHeight = 52,
+  customMinWidth = 141,
+}: { text: string; onTap?: () => void } & FlatButtonOptions) {
+  const style: CSSProperties = {
+    background: backgroundColor ?? cssColor(FlavorConfig.instance.accentColor),
+    height: customHeight,
+    minWidth: customMinWidth,
+  };
+  return (
+    <button
+      type="button"
+      className="custom-flat-button"
+      style={style}
+      onClick={() => {
+        // Closes the keyboard before the action runs.
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        onTap?.();
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** The app's filled button: white label, corners of radius 4. */
+export function customFlatButton(
+  text: string,
+  onTap?: () => void,
+  options: FlatButtonOptions = {},
+): ReactElement {
+  return <CustomFlatButton text={text} onTap={onTap} {...options} />;
+}

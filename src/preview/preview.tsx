@@ -1,0 +1,123 @@
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useState, type ReactElement } from 'react';
+import { showAlertMessageDialog, showLoaderDialog } from '../config/dialogs';
+import { main } from '../flavors/pellowardence';
+import { locator } from '../locator';
+import { MireloShell } from '../main';
+import { HttpService } from '../services/httpService';
+import { useNavigator } from '../views/navigation';
+import { useOperation } from '../views/operation';
+import { ReactiveBuilder } from '../views/reactiveBuilder';
+import {
+  EmptyInfoWidget,
+  ErrorInfoWidget,
+  LoadingWidget,
+  NoInternetWidget,
+} from '../views/statusViews';
+
+/**
+ * Testing builds only: the shared views on their own, inside the real app
+ * shell, for screenshots and browser tests. `preview.html?view=loading`.
+ */
+function Screen({ title, children }: { title: string; children: ReactElement }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{children}</IonContent>
+    </IonPage>
+  );
+}
+
+/** A screen whose request is the institution record; a button opens another screen above it. */
+function LiveScreen({ depth }: { depth: number }) {
+  const navigator = useNavigator();
+  const info = useOperation(() => locator.get(HttpService).fetch('institution/info'), []);
+  return (
+    <Screen title={`Live ${depth}`}>
+      <>
+        <IonButton onClick={() => void navigator.push(<LiveScreen depth={depth + 1} />)}>
+          Open next
+        </IonButton>
+        {depth > 1 && <IonButton onClick={() => void navigator.pop()}>Back</IonButton>}
+        <ReactiveBuilder
+          operation={info}
+          builder={() => <p className="ion-padding">School record loaded</p>}
+        />
+      </>
+    </Screen>
+  );
+}
+
+function Broken(): ReactElement {
+  throw new Error('A view failed to draw');
+}
+
+function BrokenScreen() {
+  const [broken, setBroken] = useState(false);
+  return (
+    <Screen title="Broken">
+      {broken ? <Broken /> : <IonButton onClick={() => setBroken(true)}>Break</IonButton>}
+    </Screen>
+  );
+}
+
+function DialogScreen() {
+  return (
+    <Screen title="Dialogs">
+      <>
+        <IonButton
+          onClick={() => void showAlertMessageDialog('Please enter a valid phone number.')}
+        >
+          Alert
+        </IonButton>
+        <IonButton
+          onClick={() =>
+            void showAlertMessageDialog('Are you sure to exit the application?', {
+              button1Text: 'Exit',
+              button2Text: 'Cancel',
+            })
+          }
+        >
+          Confirm
+        </IonButton>
+        <IonButton onClick={() => void showLoaderDialog('Submitting Assignment')}>Loader</IonButton>
+      </>
+    </Screen>
+  );
+}
+
+const views: Record<string, () => ReactElement> = {
+  loading: () => (
+    <Screen title="Loading">
+      <LoadingWidget />
+    </Screen>
+  ),
+  empty: () => (
+    <Screen title="Empty">
+      <EmptyInfoWidget title="No Data" text="No Notices Available." fill />
+    </Screen>
+  ),
+  error: () => (
+    <Screen title="Error">
+      <ErrorInfoWidget />
+    </Screen>
+  ),
+  offline: () => (
+    <Screen title="Offline">
+      <NoInternetWidget />
+    </Screen>
+  ),
+  live: () => <LiveScreen depth={1} />,
+  broken: () => <BrokenScreen />,
+  dialogs: () => <DialogScreen />,
+};
+
+export function startPreview(): Promise<void> {
+  const name = new URLSearchParams(location.search).get('view') ?? 'loading';
+  const view = (views[name] ?? views.loading!)();
+  return main(<MireloShell root={view} />);
+}

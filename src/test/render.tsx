@@ -1,0 +1,68 @@
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { vi } from 'vitest';
+import { locator } from '../locator';
+import type { ConnectionKind } from '../platform/connectivity';
+import { Connectivity } from '../platform/connectivity';
+import { Reachability } from '../platform/reachability';
+import { NavigatorProvider, type Navigator } from '../views/navigation';
+import { OverlayHost } from '../views/overlayHost';
+
+/** Connectivity the test drives: `set('none')` fires a change event. */
+export class FakeConnectivity extends Connectivity {
+  first: ConnectionKind = 'wifi';
+  listeners = new Set<(kind: ConnectionKind) => void>();
+  pendingFirst: Promise<void> | undefined;
+
+  current(): Promise<ConnectionKind> {
+    return Promise.resolve(this.first);
+  }
+  onChange(listener: (kind: ConnectionKind) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  set(kind: ConnectionKind): void {
+    this.listeners.forEach((l) => l(kind));
+  }
+}
+
+export class FakeReachability extends Reachability {
+  online = true;
+  checks = 0;
+  check(): Promise<boolean> {
+    this.checks += 1;
+    return Promise.resolve(this.online);
+  }
+}
+
+export function fakeNavigator(): Navigator & { [K in keyof Navigator]: ReturnType<typeof vi.fn> } {
+  return {
+    push: vi.fn(async () => {}),
+    pop: vi.fn(async () => {}),
+    replace: vi.fn(async () => {}),
+    setRoot: vi.fn(async () => {}),
+    canGoBack: vi.fn(async () => false),
+  };
+}
+
+/** Fake platform services in the locator, for views that watch connectivity. */
+export function usePlatformFakes() {
+  const connectivity = new FakeConnectivity();
+  const reachability = new FakeReachability();
+  locator.registerSingleton(Connectivity, connectivity);
+  locator.registerSingleton(Reachability, reachability);
+  return { connectivity, reachability };
+}
+
+/** Renders a view as the app would: with a navigator and the overlay host. */
+export function renderView(view: ReactElement, navigator: Navigator = fakeNavigator()) {
+  return {
+    navigator,
+    ...render(
+      <NavigatorProvider navigator={navigator}>
+        {view}
+        <OverlayHost />
+      </NavigatorProvider>,
+    ),
+  };
+}

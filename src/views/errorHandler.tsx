@@ -1,0 +1,88 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { alertCircle } from 'ionicons/icons';
+import type { ReactElement, ReactNode } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
+import { customFlatButton } from '../config/customFlatButton';
+import { FlavorConfig } from '../flavorConfig';
+import { locator } from '../locator';
+import type { ErrorReportModel } from '../models/api/errorReportModel';
+import { homeScreen } from '../pages/homeScreen';
+import { DeviceInfo, type DeviceDetails } from '../platform/deviceInfo';
+import { HttpService } from '../services/httpService';
+import { PreferenceService } from '../services/preferenceService';
+import { useNavigator, type Navigator } from './navigation';
+import './errorHandler.css';
+
+/** What is known about a view that failed to draw. */
+export interface FailureDetails {
+  readonly summary: string;
+  readonly stackTrace?: string;
+}
+
+export function failureDetails(error: unknown): FailureDetails {
+  if (error instanceof Error) {
+    return { summary: `${error.name}: ${error.message}`.split('\n')[0]!, stackTrace: error.stack };
+  }
+  return { summary: String(error).split('\n')[0]! };
+}
+
+/** The report of a failure: Android sends the guardian's token, other platforms do not. */
+export function buildErrorReport(device: DeviceDetails, details: FailureDetails): ErrorReportModel {
+  const { tenantId, institutionId } = FlavorConfig.instance.values;
+  return {
+    oSVersion: device.osVersion,
+    phoneUID: device.identifier,
+    phoneBrand: device.brand,
+    stackTrace: details.stackTrace,
+    errorSummary: details.summary,
+    tenantId,
+    token: device.platform === 'android' ? locator.get(PreferenceService).token : undefined,
+    institutionId,
+  };
+}
+
+async function reportAndGoHome(details: FailureDetails, navigator: Navigator): Promise<void> {
+  try {
+    const device = await locator.get(DeviceInfo).details();
+    // Sent in the background: the guardian goes home at once, whatever happens to the report.
+    void new HttpService().reportError(buildErrorReport(device, details));
+  } finally {
+    await navigator.push(homeScreen(true));
+  }
+}
+
+function ErrorScreen({ details }: { details: FailureDetails }) {
+  const navigator = useNavigator();
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <div className="error-screen">
+          <div className="error-screen__card">
+            <IonIcon icon={alertCircle} className="error-screen__icon" aria-hidden="true" />
+            <h2>Oops...</h2>
+            <p>Something went wrong!</p>
+            {customFlatButton('Report Error', () => void reportAndGoHome(details, navigator))}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export const ErrorHandlePage = {
+  /** The screen that replaces a view that failed to draw. */
+  errorHandlingPage(details: FailureDetails): ReactElement {
+    return <ErrorScreen details={details} />;
+  },
+};
+
+/** Replaces a screen that throws while drawing with the error screen. */
+export function ScreenErrorBoundary({ children }: { children: ReactNode }) {
+  return (
+    <ErrorBoundary
+      fallbackRender={({ error }) => ErrorHandlePage.errorHandlingPage(failureDetails(error))}
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}

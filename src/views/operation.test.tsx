@@ -1,0 +1,84 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { ScreenStateProvider } from './navigation';
+import { useOperation, type OperationState } from './operation';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function show(state: OperationState<string>) {
+  if (state.error) return `error:${String(state.error.cause)}`;
+  return `${state.phase}:${state.data ?? ''}`;
+}
+
+function Probe({ id, run }: { id: number; run: (id: number) => Promise<string> }) {
+  const state = useOperation(() => run(id), [id]);
+  const [, setTick] = useState(0);
+  return (
+    <>
+      <output>{show(state)}</output>
+      <button onClick={() => setTick((t) => t + 1)}>re-render</button>
+    </>
+  );
+}
+
+describe('useOperation', () => {
+  it('runs once when shown, not again on a re-render, and yields the data', async () => {
+    const run = vi.fn(async (id: number) => `student ${id}`);
+    render(<Probe id={1} run={run} />);
+    expect(screen.getByRole('status')).toHaveTextContent('waiting:');
+    expect(await screen.findByText('done:student 1')).toBeInTheDocument();
+    act(() => screen.getByText('re-render').click());
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('yields the failure as an error', async () => {
+    render(<Probe id={1} run={() => Promise.reject(new Error('boom'))} />);
+    expect(await screen.findByText('error:Error: boom')).toBeInTheDocument();
+  });
+
+  it('runs again when its inputs change and drops the answer for the old inputs', async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    const run = vi.fn((id: number) => answers[id - 1]!.promise);
+    const { rerender } = render(<Probe id={1} run={run} />);
+    rerender(<Probe id={2} run={run} />);
+    expect(run).toHaveBeenCalledTimes(2);
+
+    await act(async () => answers[1]!.resolve('second'));
+    await act(async () => answers[0]!.resolve('first, late'));
+    expect(screen.getByRole('status')).toHaveTextContent('done:second');
+  });
+
+  it('runs again each time the screen is shown after a screen above it closes', async () => {
+    const run = vi.fn(async () => 'x');
+    const at = (visit: number) => (
+      <ScreenStateProvider state={{ visit, active: true }}>
+        <Probe id={1} run={run} />
+      </ScreenStateProvider>
+    );
+    const { rerender } = render(at(1));
+    await screen.findByText('done:x');
+    rerender(at(2));
+    expect(screen.getByRole('status')).toHaveTextContent('waiting:');
+    await screen.findByText('done:x');
+    expect(run).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops an answer that arrives after the view is gone', async () => {
+    const answer = deferred<string>();
+    const errors = vi.spyOn(console, 'error');
+    const { unmount } = render(<Probe id={1} run={() => answer.promise} />);
+    unmount();
+    await act(async () => answer.resolve('late'));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

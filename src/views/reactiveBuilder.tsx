@@ -1,0 +1,80 @@
+import { useEffect, type ReactNode } from 'react';
+import { debugLog } from '../services/debugLog';
+import { useConnected } from './connectivityWatch';
+import type { OperationState } from './operation';
+import { EmptyInfoWidget, ErrorInfoWidget, LoadingWidget, NoInternetWidget } from './statusViews';
+
+function describe(cause: unknown): string {
+  return cause instanceof Error ? cause.message : String(cause);
+}
+
+/** Writes a request's failure to the debug log once, when it arrives. */
+function useLoggedError(operation: OperationState<unknown>): void {
+  const error = operation.error;
+  useEffect(() => {
+    if (error) debugLog(`Error ${describe(error.cause)}`);
+  }, [error]);
+}
+
+/**
+ * Shows a request's state while online: loading, the data, or the error view;
+ * the offline view in place of everything while the device is offline.
+ */
+export function ReactiveBuilder<T>({
+  operation,
+  builder,
+  loadingText,
+}: {
+  operation: OperationState<T>;
+  builder: (data: T) => ReactNode;
+  loadingText?: string;
+}) {
+  const connected = useConnected();
+  useLoggedError(operation);
+  if (!connected) return <NoInternetWidget />;
+  switch (operation.phase) {
+    case 'none':
+      return null;
+    case 'waiting':
+      return <LoadingWidget text={loadingText} />;
+    default:
+      if (operation.error) return <ErrorInfoWidget />;
+      return operation.data === undefined ? null : <>{builder(operation.data)}</>;
+  }
+}
+
+/** As `ReactiveBuilder`, for lists: an empty list shows the screen's empty texts. */
+export function ReactiveListBuilder<T>({
+  operation,
+  builder,
+  emptyText,
+  emptyTitle,
+  fillEmpty,
+}: {
+  operation: OperationState<readonly T[]>;
+  builder: (list: readonly T[]) => ReactNode;
+  emptyText: string;
+  emptyTitle: string;
+  fillEmpty: boolean;
+}) {
+  const connected = useConnected();
+  useLoggedError(operation);
+  if (!connected) return <NoInternetWidget />;
+  switch (operation.phase) {
+    case 'none':
+      return null;
+    case 'waiting':
+      return (
+        <div className="ion-text-center">
+          <LoadingWidget />
+        </div>
+      );
+    default:
+      if (operation.error) return <ErrorInfoWidget />;
+      if (operation.data === undefined) return null;
+      if (operation.data.length === 0) {
+        return <EmptyInfoWidget text={emptyText} title={emptyTitle} fill={fillEmpty} />;
+      }
+      return <>{builder(operation.data)}</>;
+  }
+}
