@@ -28,14 +28,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: [
-                '@capacitor/*',
-                '@capacitor-firebase/*',
-                '@capawesome/*',
-                '@aparajita/*',
-                'firebase',
-                'firebase/*',
-              ],
+              regex:
+                '^(@capacitor|@capacitor-firebase|@capawesome|@aparajita)/|^firebase(/|$)|^capacitor-native-settings$',
               message: 'Platform services are reached through src/platform/.',
             },
           ],

@@ -1,5 +1,12 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+
+const { version } = JSON.parse(
+  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+) as {
+  version: string;
+};
 
 // Ionic's Stencil component modules register their custom elements when they
 // are imported; marking them side-effect free lets the bundler drop the
@@ -12,6 +19,7 @@ const testing = process.env.VITE_TESTING === 'true';
 
 export default defineConfig({
   plugins: [react()],
+  define: { __APP_VERSION__: JSON.stringify(version) },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {

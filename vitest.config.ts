@@ -8,6 +8,7 @@ const litReact = fileURLToPath(
 
 export default defineConfig({
   plugins: [react()],
+  define: { __APP_VERSION__: JSON.stringify('1.0.0') },
   test: {
     projects: [
       {

@@ -1,12 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { demo, settled } from './support/demo';
+import { demo, openHome } from './support/demo';
 
 test.beforeEach(() => demo.reset());
 
 test('the app starts and reaches the school server with the school identity', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('status')).toHaveText('Connected to the school');
-  await settled(page);
+  await openHome(page);
   await expect(page).toHaveTitle('Pellow Ardence');
 
   const [first, ...rest] = await demo.requests();
@@ -26,5 +24,5 @@ test('the app says so when the school server cannot be reached', async ({ page }
   // Chromium retries a GET once on a dropped connection: drop both tries.
   await demo.fault({ path: 'institution/info', drop: true, times: 2 });
   await page.goto('/');
-  await expect(page.getByRole('status')).toHaveText('The school cannot be reached right now');
+  await expect(page.getByText('The school cannot be reached right now')).toBeVisible();
 });

@@ -70,6 +70,7 @@ test('a view that fails to draw is replaced by the error screen, which reports a
 
   await page.getByRole('button', { name: 'Report Error' }).click();
   await expect(page.getByText('Connected to the school')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Register' })).toBeHidden();
 
   const reports = await demo.errorReports();
   expect(reports).toHaveLength(1);

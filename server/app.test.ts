@@ -162,3 +162,93 @@ describe('request log', () => {
     expect(log[0].headers).toMatchObject({ tenantid: '3029', institutionid: '1', 'x-extra': 'y' });
   });
 });
+
+describe('registration', () => {
+  const register = (fields: Record<string, string>) =>
+    fetch(`${demo.url}/api/auth/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+
+  it('answers a known guardian with a token that opens their records', async () => {
+    const body = await (
+      await register({ TenantId: '3029', InstitutionId: '1', PhoneNumber: guardian.phone })
+    ).json();
+    expect(body.result).toMatchObject({ id: guardian.id, phoneNo: guardian.phone });
+    const students = await get(`guardian/${guardian.id}/getstudents`, {
+      ...school,
+      Token: body.result.token,
+    });
+    expect(students.status).toBe(200);
+  });
+
+  it.each([
+    [{ TenantId: '3029', InstitutionId: '1', PhoneNumber: '9800000000' }, 200, undefined],
+    [{ TenantId: '1', InstitutionId: '1', PhoneNumber: guardian.phone }, 401, 'Unknown tenant'],
+    [
+      { TenantId: '3029', InstitutionId: '9', PhoneNumber: guardian.phone },
+      403,
+      expect.any(String),
+    ],
+  ])('%j answers %i', async (fields, status, result) => {
+    const response = await register(fields);
+    expect(response.status).toBe(status);
+    expect((await response.json()).result).toEqual(result);
+  });
+
+  it('records an uploaded push token only with a valid token', async () => {
+    const upload = (token: string) =>
+      fetch(`${demo.url}/api/auth/update/firebasetoken`, {
+        method: 'POST',
+        headers: { ...school, Token: token, 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'PhoneNo=9841234567&FirebaseToken=fcm-1',
+      });
+    expect((await upload('forged')).status).toBe(401);
+    expect((await upload(demo.state.issueToken(guardian.id))).status).toBe(200);
+    expect(demo.state.pushTokens).toEqual([
+      { guardianId: guardian.id, phoneNo: '9841234567', firebaseToken: 'fcm-1' },
+    ]);
+  });
+});
+
+describe('demo phone verification', () => {
+  const post = async (path: string, body: object) =>
+    fetch(`${demo.url}/__demo/firebase/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it.each([
+    ['9841234567', 'codeSent'],
+    ['9856012345', 'completed'],
+    ['9801234567', 'failed'],
+  ])('+977%s: %s', async (phone, event) => {
+    const answer = await (await post('verify', { phoneNumber: `+977${phone}` })).json();
+    expect(answer.event).toBe(event);
+  });
+
+  it('signs in with the demo code only', async () => {
+    const { verificationId } = await (
+      await post('verify', { phoneNumber: '+9779841234567' })
+    ).json();
+    expect((await post('signin', { verificationId, code: '000000' })).status).toBe(400);
+    const ok = await post('signin', { verificationId, code: '123456' });
+    expect((await ok.json()).user.phoneNumber).toBe('+9779841234567');
+  });
+});
+
+describe('store lookup', () => {
+  it('answers the version the demo store offers', async () => {
+    await fetch(`${demo.url}/__demo/store`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ version: '2.0.0' }),
+    });
+    const body = await (
+      await fetch(`${demo.url}/store/lookup?bundleId=com.mirelo.pellowardence`)
+    ).json();
+    expect(body.results[0].version).toBe('2.0.0');
+  });
+});

@@ -4,7 +4,9 @@ import { cors } from 'hono/cors';
 import { controlRoutes } from './control';
 import { faultPath, faults } from './faults';
 import { IMAGE_BASE_PATH, storedFiles } from './files';
+import { authRoutes } from './routes/auth';
 import { errorReportRoutes } from './routes/errorReports';
+import { firebaseDemoRoutes, storeLookupRoutes } from './routes/firebaseDemo';
 import { institutionRoutes } from './routes/institution';
 import { studentRoutes } from './routes/students';
 import { DemoState } from './state';
@@ -23,6 +25,7 @@ export function createDemoServer(state = new DemoState()) {
   );
 
   app.route('/__demo', controlRoutes(state));
+  app.route('/__demo', firebaseDemoRoutes(state));
 
   // The app's own requests (not its reachability pings or picture loads).
   const logRequests: Parameters<typeof app.use>[1] = async (c, next) => {
@@ -42,13 +45,16 @@ export function createDemoServer(state = new DemoState()) {
   app.use('/public/*', logRequests);
   app.use('/api/*', faults(state));
   app.use('/public/*', faults(state));
+  app.use('/store/*', faults(state));
   app.use(`${IMAGE_BASE_PATH}*`, faults(state));
 
   const api = new Hono();
+  api.route('/', authRoutes(state));
   api.route('/', institutionRoutes(state));
   api.route('/', studentRoutes(state));
   app.route('/api', api);
   app.route('/', errorReportRoutes(state));
+  app.route('/store', storeLookupRoutes(state));
   app.get(`${IMAGE_BASE_PATH}*`, storedFiles);
 
   app.notFound((c) => c.json({ version: '1.0', statusCode: 404, result: 'Not found' }, 404));

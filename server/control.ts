@@ -27,6 +27,13 @@ export function controlRoutes(state: DemoState): Hono {
     return c.json({ ok: true });
   });
 
+  control.post('/store', async (c) => {
+    const { version } = await c.req.json<{ version?: string }>();
+    if (typeof version !== 'string') return c.json({ error: 'A "version" is needed' }, 400);
+    state.storeVersion = version;
+    return c.json({ ok: true });
+  });
+
   control.post('/reset', (c) => {
     state.reset();
     return c.json({ ok: true });

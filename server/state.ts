@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { guardian } from './fixtures/guardians';
+import { guardians } from './fixtures/guardians';
 
 export interface LoggedRequest {
   readonly method: string;
@@ -38,12 +38,36 @@ interface ArmedFault extends Fault {
   remaining: number;
 }
 
+export interface UploadedPushToken {
+  readonly guardianId: number;
+  readonly phoneNo: string;
+  readonly firebaseToken: string;
+}
+
+export interface PushEvent {
+  /** foreground: the app is open; launch / resume: the guardian tapped the notification. */
+  readonly type: 'foreground' | 'launch' | 'resume';
+  readonly message: {
+    readonly notification?: { readonly title?: string; readonly body?: string };
+    readonly data?: Record<string, string>;
+  };
+}
+
 const MAX_LOGGED = 500;
+/** The version the demo store offers unless a test sets another one. */
+export const DEFAULT_STORE_VERSION = '1.0.0';
 
 /** Everything the demo server keeps for the life of its process. */
 export class DemoState {
   requests: LoggedRequest[] = [];
   errorReports: ErrorReport[] = [];
+  pushTokens: UploadedPushToken[] = [];
+  topicSubscriptions: Array<{ token: string; topic: string }> = [];
+  /** Running phone verifications: verification id -> phone number. */
+  verifications = new Map<string, string>();
+  storeVersion = DEFAULT_STORE_VERSION;
+  /** The apps listening for demo push messages. */
+  readonly pushListeners = new Set<(event: PushEvent) => void>();
   private faults: ArmedFault[] = [];
 
   /**
@@ -79,13 +103,17 @@ export class DemoState {
 
   guardianOf(token: string | undefined): number | undefined {
     if (token === undefined) return undefined;
-    return [guardian.id].find((id) => this.issueToken(id) === token);
+    return guardians.map((g) => g.id).find((id) => this.issueToken(id) === token);
   }
 
   reset(): void {
     this.requests = [];
     this.errorReports = [];
     this.faults = [];
+    this.pushTokens = [];
+    this.topicSubscriptions = [];
+    this.verifications.clear();
+    this.storeVersion = DEFAULT_STORE_VERSION;
   }
 }
 

@@ -1,6 +1,7 @@
 import { PreferenceService } from './services/preferenceService';
 import { AppConfiguration } from './config/appConfiguration';
 import { registerPlatform } from './platform/register';
+import { AuthService } from './services/authService';
 import { HttpService } from './services/httpService';
 
 /** A class used as the lookup key of its single instance. */
@@ -41,8 +42,9 @@ export class Locator {
   /** Fills the registry with the app's services, in a fixed order. */
   static register(target: Locator = locator): void {
     target.registerSingleton(PreferenceService, new PreferenceService());
+    target.registerLazySingleton(AuthService, () => new AuthService());
     target.registerLazySingleton(HttpService, () => new HttpService());
-    registerPlatform(target, { reachabilityUrl: () => AppConfiguration.REACHABILITY_URL });
+    registerPlatform(target, AppConfiguration);
   }
 }
 

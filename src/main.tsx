@@ -1,7 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, type ReactElement } from 'react';
 import { FlavorConfig } from './flavorConfig';
-import { StartPage } from './pages/startPage';
+import { SplashPage } from './pages/splashScreen/splashPage';
 import { applyTransparentStatusBar } from './platform/systemBars';
 import { AppNavigator } from './views/navigation';
 import { OverlayHost } from './views/overlayHost';
@@ -41,5 +41,5 @@ export function MireloApp() {
     void applyTransparentStatusBar();
   }, []);
 
-  return <MireloShell root={<StartPage />} />;
+  return <MireloShell root={<SplashPage />} />;
 }

@@ -22,6 +22,19 @@ export const demo = {
   async errorReports(): Promise<Array<{ raw: string; fields: Array<[string, string | null]> }>> {
     return (await fetch(`${demoUrl}/__demo/error-reports`)).json();
   },
+  async setStoreVersion(version: string): Promise<void> {
+    const response = await fetch(`${demoUrl}/__demo/store`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ version }),
+    });
+    expect(response.ok).toBe(true);
+  },
+  async pushTokens(): Promise<
+    Array<{ guardianId: number; phoneNo: string; firebaseToken: string }>
+  > {
+    return (await fetch(`${demoUrl}/__demo/push/tokens`)).json();
+  },
   async fault(fault: Record<string, unknown> & { path: string }): Promise<void> {
     const response = await fetch(`${demoUrl}/__demo/faults`, {
       method: 'POST',
@@ -35,4 +48,22 @@ export const demo = {
 /** Waits until Ionic has finished the page transition (the leaving page is hidden). */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
+/** The demo guardians (see server/fixtures/guardians.ts). */
+export const guardians = {
+  withCode: '9841234567',
+  selfVerifying: '9856012345',
+  failingVerification: '9801234567',
+  smsCode: '123456',
+  unknown: '9812345678',
+};
+
+/** Opens the app and waits for the home screen after the splash. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Connected to the school' }),
+  ).toBeVisible();
+  await settled(page);
 }

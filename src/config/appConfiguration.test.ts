@@ -1,14 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createEndpoints } from './appConfiguration';
-import { readBuildSettings } from './buildSettings';
+import { readBuildSettings, type BuildSettings } from './buildSettings';
+
+const settings = (overrides: Partial<BuildSettings>): BuildSettings => ({
+  ...readBuildSettings({}),
+  baseUrl: 'school.np',
+  devServer: '127.0.0.1:9',
+  ...overrides,
+});
 
 describe('endpoints', () => {
   it('uses HTTPS on the service domain in a release build', () => {
-    const e = createEndpoints(() => ({
-      testing: false,
-      baseUrl: 'school.np',
-      devServer: '127.0.0.1:9',
-    }));
+    const e = createEndpoints(() => settings({ testing: false }));
     expect(e.testing).toBe(false);
     expect(e.BASE_URL).toBe('school.np');
     expect(e.BASE_API_URL).toBe('https://api.school.np/api/');
@@ -16,23 +19,23 @@ describe('endpoints', () => {
     expect(e.BASE_IMAGE_URL).toBe('https://school.np/areas/kord/content/images/');
     expect(e.ERROR_REPORT_URL).toBe('https://school.np/public/api/error');
     expect(e.REACHABILITY_URL).toBe('https://api.school.np/');
+    expect(e.STORE_LOOKUP_URL).toBe('https://itunes.apple.com');
+    expect(e.DEMO_CONTROL_URL).toBeUndefined();
   });
 
   it('sends everything, images and reports included, to the development server when testing', () => {
-    const e = createEndpoints(() => ({
-      testing: true,
-      baseUrl: 'school.np',
-      devServer: '127.0.0.1:9',
-    }));
+    const e = createEndpoints(() => settings({ testing: true }));
     expect(e.BASE_API_URL).toBe('http://127.0.0.1:9/api/');
     expect(e.BASE_WEB_URL).toBe('http://127.0.0.1:9/');
     expect(e.BASE_IMAGE_URL).toBe('http://127.0.0.1:9/areas/kord/content/images/');
     expect(e.ERROR_REPORT_URL).toBe('http://127.0.0.1:9/public/api/error');
     expect(e.REACHABILITY_URL).toBe('http://127.0.0.1:9/');
+    expect(e.STORE_LOOKUP_URL).toBe('http://127.0.0.1:9/store');
+    expect(e.DEMO_CONTROL_URL).toBe('http://127.0.0.1:9/__demo/');
   });
 
   it('reads the build settings once, on first use', () => {
-    const read = vi.fn(() => ({ testing: false, baseUrl: 'a.np', devServer: 'x:1' }));
+    const read = vi.fn(() => settings({}));
     const e = createEndpoints(read);
     expect(read).not.toHaveBeenCalled();
     void e.BASE_API_URL;
@@ -42,33 +45,23 @@ describe('endpoints', () => {
   });
 
   it.each([
-    [
-      {},
-      {
-        testing: false,
-        baseUrl: 'mirelo.edu.np',
-        devServer: '127.0.0.1:8787',
-        reachabilityUrl: undefined,
-      },
-    ],
+    [{}, { testing: false, baseUrl: 'mirelo.edu.np', devServer: '127.0.0.1:8787' }],
     [
       { VITE_TESTING: 'true', VITE_BASE_URL: ' school.np ', VITE_DEV_SERVER: '127.0.0.1:9' },
-      { testing: true, baseUrl: 'school.np', devServer: '127.0.0.1:9', reachabilityUrl: undefined },
-    ],
-    [
-      { VITE_REACHABILITY_URL: 'https://ping.school.np/' },
-      {
-        testing: false,
-        baseUrl: 'mirelo.edu.np',
-        devServer: '127.0.0.1:8787',
-        reachabilityUrl: 'https://ping.school.np/',
-      },
+      { testing: true, baseUrl: 'school.np', devServer: '127.0.0.1:9' },
     ],
     [
       { VITE_TESTING: 'yes', VITE_BASE_URL: '' },
-      { testing: false, baseUrl: 'mirelo.edu.np', devServer: '127.0.0.1:8787' },
+      { testing: false, baseUrl: 'mirelo.edu.np' },
+    ],
+    [
+      { VITE_REACHABILITY_URL: 'https://ping.school.np/', VITE_FIREBASE_PROJECT_ID: 'pa-app' },
+      {
+        reachabilityUrl: 'https://ping.school.np/',
+        firebase: expect.objectContaining({ projectId: 'pa-app' }),
+      },
     ],
   ])('reads build settings %j', (env, expected) => {
-    expect(readBuildSettings(env)).toEqual(expected);
+    expect(readBuildSettings(env)).toMatchObject(expected);
   });
 });

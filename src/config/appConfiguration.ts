@@ -1,4 +1,4 @@
-import { readBuildSettings, type BuildSettings } from './buildSettings';
+import { readBuildSettings, type BuildSettings, type FirebaseProject } from './buildSettings';
 
 /** Endpoint addresses of the app, each computed once on first use. */
 export interface Endpoints {
@@ -15,6 +15,11 @@ export interface Endpoints {
   readonly ERROR_REPORT_URL: string;
   /** Pinged by the loader views to tell online from offline. */
   readonly REACHABILITY_URL: string;
+  /** The app-store lookup service; "/lookup" is appended. */
+  readonly STORE_LOOKUP_URL: string;
+  /** The demo school server's controls (phone verification, push): testing builds only. */
+  readonly DEMO_CONTROL_URL: string | undefined;
+  readonly FIREBASE: FirebaseProject;
 }
 
 function lazy<T>(compute: () => T): () => T {
@@ -46,6 +51,9 @@ export function createEndpoints(readSettings: () => BuildSettings): Endpoints {
   });
   const image = lazy(() => `${origin()}areas/kord/content/images/`);
   const report = lazy(() => `${origin()}public/api/error`);
+  const storeLookup = lazy(() =>
+    settings().testing ? `${origin()}store` : settings().storeLookupUrl.replace(/\/+$/, ''),
+  );
   const reachability = lazy(() => settings().reachabilityUrl ?? new URL(api()).origin + '/');
   return {
     get testing() {
@@ -68,6 +76,15 @@ export function createEndpoints(readSettings: () => BuildSettings): Endpoints {
     },
     get REACHABILITY_URL() {
       return reachability();
+    },
+    get STORE_LOOKUP_URL() {
+      return storeLookup();
+    },
+    get DEMO_CONTROL_URL() {
+      return settings().testing ? `${origin()}__demo/` : undefined;
+    },
+    get FIREBASE() {
+      return settings().firebase;
     },
   };
 }

@@ -8,13 +8,28 @@
  * - `VITE_REACHABILITY_URL`: the address the loader views ping to tell online
  *   from offline; by default the school's own server, so that no third party
  *   learns when the app is used.
+ * - `VITE_STORE_LOOKUP_URL`: the app-store lookup service (release builds).
+ * - `VITE_FIREBASE_*`: the Firebase project of a release web build.
  */
 export interface BuildSettings {
   readonly testing: boolean;
   readonly baseUrl: string;
   readonly devServer: string;
   readonly reachabilityUrl?: string;
+  readonly storeLookupUrl: string;
+  readonly firebase: FirebaseProject;
 }
+
+export interface FirebaseProject {
+  readonly apiKey?: string;
+  readonly authDomain?: string;
+  readonly projectId?: string;
+  readonly appId?: string;
+  readonly messagingSenderId?: string;
+  readonly vapidKey?: string;
+}
+
+export const DEFAULT_STORE_LOOKUP_URL = 'https://itunes.apple.com';
 
 export const DEFAULT_BASE_URL = 'mirelo.edu.np';
 export const DEFAULT_DEV_SERVER = '127.0.0.1:8787';
@@ -29,5 +44,14 @@ export function readBuildSettings(env: Record<string, unknown>): BuildSettings {
     baseUrl: text('VITE_BASE_URL', DEFAULT_BASE_URL),
     devServer: text('VITE_DEV_SERVER', DEFAULT_DEV_SERVER),
     reachabilityUrl: text('VITE_REACHABILITY_URL', '') || undefined,
+    storeLookupUrl: text('VITE_STORE_LOOKUP_URL', DEFAULT_STORE_LOOKUP_URL),
+    firebase: {
+      apiKey: text('VITE_FIREBASE_API_KEY', '') || undefined,
+      authDomain: text('VITE_FIREBASE_AUTH_DOMAIN', '') || undefined,
+      projectId: text('VITE_FIREBASE_PROJECT_ID', '') || undefined,
+      appId: text('VITE_FIREBASE_APP_ID', '') || undefined,
+      messagingSenderId: text('VITE_FIREBASE_MESSAGING_SENDER_ID', '') || undefined,
+      vapidKey: text('VITE_FIREBASE_VAPID_KEY', '') || undefined,
+    },
   };
 }

@@ -7,6 +7,8 @@ export interface FlatButtonOptions {
   readonly backgroundColor?: string;
   readonly customHeight?: number;
   readonly customMinWidth?: number;
+  /** While true the button cannot be pressed (its request is running). */
+  readonly disabled?: boolean;
 }
 
 export function CustomFlatButton({
@@ -15,6 +17,7 @@ export function CustomFlatButton({
   backgroundColor,
   customHeight = 52,
   customMinWidth = 141,
+  disabled = false,
 }: { text: string; onTap?: () => void } & FlatButtonOptions) {
   const style: CSSProperties = {
     background: backgroundColor ?? cssColor(FlavorConfig.instance.accentColor),
@@ -26,6 +29,7 @@ export function CustomFlatButton({
       type="button"
       className="custom-flat-button"
       style={style}
+      disabled={disabled}
       onClick={() => {
         // Closes the keyboard before the action runs.
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();

@@ -1,4 +1,7 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { customFlatButton } from '../config/customFlatButton';
+import { useNavigator } from '../views/navigation';
+import { RegistrationPage } from './registrationPage/registrationPage';
 import { useEffect, useState } from 'react';
 import { FlavorConfig } from '../flavorConfig';
 import { locator } from '../locator';
@@ -9,10 +12,11 @@ import './startPage.css';
 type Reach = 'checking' | 'online' | 'offline';
 
 /**
- * A plain first screen that stands in until the splash screen exists: it
- * greets the guardian and checks that the school's server answers.
+ * A plain home screen that stands in until the real one exists: it greets the
+ * guardian, checks that the school's server answers and offers registration.
  */
-export function StartPage() {
+export function StartPage({ isRegistered }: { isRegistered: boolean }) {
+  const navigator = useNavigator();
   const [reach, setReach] = useState<Reach>('checking');
 
   useEffect(() => {
@@ -49,6 +53,11 @@ export function StartPage() {
             {reach === 'online' && 'Connected to the school'}
             {reach === 'offline' && 'The school cannot be reached right now'}
           </p>
+          {isRegistered ? (
+            <p className="start-page__registered">Registered guardian</p>
+          ) : (
+            customFlatButton('Register', () => void navigator.push(<RegistrationPage />))
+          )}
         </section>
       </IonContent>
     </IonPage>

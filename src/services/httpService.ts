@@ -30,14 +30,21 @@ export function encodeFormComponent(value: string): string {
     .replace(/%20/g, '+');
 }
 
-/** Form body of an error report; an absent value is written as the bare name. */
-export function errorReportBody(report: ErrorReportModel): string {
-  return ErrorReportModel.toMap(report)
+/** A form-urlencoded body, entries in order; an absent value is written as the bare name. */
+export function formBody(entries: ReadonlyArray<readonly [string, string | number | undefined]>) {
+  return entries
     .map(([name, value]) =>
       value === undefined ? name : `${name}=${encodeFormComponent(String(value))}`,
     )
     .join('&');
 }
+
+/** Form body of an error report. */
+export function errorReportBody(report: ErrorReportModel): string {
+  return formBody(ErrorReportModel.toMap(report));
+}
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
 /** The REST client for reading the school's data. */
 export class HttpService {
@@ -61,7 +68,7 @@ export class HttpService {
   async reportError(report: ErrorReportModel): Promise<void> {
     const client = new HttpClient({
       transport: this.transport,
-      contentType: 'application/x-www-form-urlencoded',
+      contentType: FORM_CONTENT_TYPE,
     });
     try {
       await client.post(AppConfiguration.ERROR_REPORT_URL, errorReportBody(report));

@@ -1,0 +1,290 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import blobPicture from '../../assets/images/blob.png';
+import logoPicture from '../../assets/images/torvaneedu_logo.svg';
+import { CustomFlatButton } from '../../config/customFlatButton';
+import { showAlertMessageDialog } from '../../config/dialogs';
+import { FlavorConfig } from '../../flavorConfig';
+import { locator } from '../../locator';
+import {
+  AuthenticationError,
+  CloudMessaging,
+  PhoneAuthentication,
+  type SignInResult,
+} from '../../platform/firebase';
+import { AuthService, SOMETHING_WENT_WRONG_MESSAGE } from '../../services/authService';
+import { debugLog } from '../../services/debugLog';
+import { PreferenceService } from '../../services/preferenceService';
+import { showBanner } from '../../views/banner';
+import { useNavigator } from '../../views/navigation';
+import { homeScreen } from '../homeScreen';
+import './registrationPage.css';
+
+export const COUNTRY_CODE = '977';
+const AUTO_RETRIEVAL_TIMEOUT_S = 60;
+const COUNTDOWN_FROM = 59;
+const NOTICE_MS = 3000;
+
+export function validatePhone(phone: string): string | undefined {
+  if (phone === '') return "Phone number can't be empty";
+  if (phone.length !== 10) return 'Phone number must be of 10 digits';
+  return undefined;
+}
+
+export function validateCode(code: string): string | undefined {
+  return code.length !== 6 ? 'Code must be exactly 6 digits' : undefined;
+}
+
+/** "00:" and the seconds as two digits. */
+export function countdownText(seconds: number): string {
+  return `00:${String(seconds).padStart(2, '0')}`;
+}
+
+const digitsOnly = (text: string, limit: number) => text.replace(/\D/g, '').slice(0, limit);
+
+function DigitField({
+  value,
+  onChange,
+  hint,
+  limit,
+  prefix,
+  error,
+  readOnly = false,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  hint: string;
+  limit: number;
+  prefix?: string;
+  error?: string;
+  readOnly?: boolean;
+}) {
+  return (
+    <label className="digit-field">
+      <span className={`digit-field__box${readOnly ? ' digit-field__box--locked' : ''}`}>
+        {prefix && <span className="digit-field__prefix">{prefix}</span>}
+        <input
+          className="digit-field__input"
+          type="text"
+          inputMode="numeric"
+          autoComplete="off"
+          placeholder={hint}
+          aria-label={hint}
+          value={value}
+          readOnly={readOnly}
+          tabIndex={readOnly ? -1 : 0}
+          onChange={(event) => onChange(digitsOnly(event.target.value, limit))}
+        />
+      </span>
+      {error && <span className="digit-field__error">{error}</span>}
+    </label>
+  );
+}
+
+/**
+ * Registration of a guardian: the school's server confirms the phone number,
+ * then an SMS code proves it. Opened from the home screen; ends with "SKIP"
+ * or with a registered home screen in its place.
+ */
+export function RegistrationPage() {
+  const navigator = useNavigator();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [errors, setErrors] = useState<{ phone?: string; code?: string }>({});
+  const [codeStage, setCodeStage] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [secondsRemaining, setSecondsRemaining] = useState(COUNTDOWN_FROM);
+  const verificationId = useRef<string | undefined>(undefined);
+  const countdown = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const shown = useRef(true);
+
+  const stopCountdown = useCallback(() => {
+    if (countdown.current !== undefined) clearInterval(countdown.current);
+    countdown.current = undefined;
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      stopCountdown();
+    };
+  }, [stopCountdown]);
+
+  const startCountdown = () => {
+    stopCountdown();
+    let remaining = COUNTDOWN_FROM;
+    setSecondsRemaining(remaining);
+    countdown.current = setInterval(() => {
+      if (remaining < 1) {
+        stopCountdown();
+        return;
+      }
+      remaining -= 1;
+      setSecondsRemaining(remaining);
+    }, 1000);
+  };
+
+  const completeRegistration = async (result: SignInResult) => {
+    if (!result.user) {
+      await showAlertMessageDialog(SOMETHING_WENT_WRONG_MESSAGE);
+      return;
+    }
+    const prefs = locator.get(PreferenceService);
+    const auth = locator.get(AuthService);
+    const { tenantId, institutionId } = FlavorConfig.instance.values;
+    auth.commitRegistration();
+    locator
+      .get(CloudMessaging)
+      .getToken()
+      .then((token) => auth.updateFirebaseToken(tenantId, institutionId, phone, token))
+      .catch((error: unknown) => debugLog('Push token not uploaded', error));
+    void prefs.setPhone(phone);
+    void prefs.setIsLoggedIn(true);
+    stopCountdown();
+    await navigator.replace(homeScreen(true));
+  };
+
+  const signIn = async (run: () => Promise<SignInResult>) => {
+    try {
+      await completeRegistration(await run());
+    } catch (error) {
+      const message =
+        error instanceof AuthenticationError
+          ? (error.authMessage ?? '')
+          : error instanceof Error
+            ? error.message
+            : String(error);
+      await showAlertMessageDialog(message);
+    }
+  };
+
+  const startVerification = () => {
+    const auth = locator.get(PhoneAuthentication);
+    return auth.verifyPhoneNumber(`+${COUNTRY_CODE}${phone}`, AUTO_RETRIEVAL_TIMEOUT_S, {
+      completed: (credential) => {
+        if (shown.current) void signIn(() => auth.signInWithCredential(credential));
+      },
+      failed: (error) => {
+        if (shown.current) void showAlertMessageDialog(error.message);
+      },
+      codeSent: (id) => {
+        if (!shown.current) return;
+        verificationId.current = id;
+        setCodeStage(true);
+        showBanner({
+          content: `A verification code has been sent to +${COUNTRY_CODE}${phone}.`,
+          durationMs: NOTICE_MS,
+        });
+        startCountdown();
+      },
+      autoRetrievalTimeout: () => {},
+    });
+  };
+
+  const validate = (): boolean => {
+    const next = { phone: validatePhone(phone), code: codeStage ? validateCode(code) : undefined };
+    setErrors(next);
+    return next.phone === undefined && next.code === undefined;
+  };
+
+  const getCode = async () => {
+    if (!validate()) return;
+    setBusy(true);
+    try {
+      const { tenantId, institutionId } = FlavorConfig.instance.values;
+      const message = await locator.get(AuthService).register(tenantId, institutionId, phone);
+      if (message === undefined) await startVerification();
+      else await showAlertMessageDialog(message);
+    } catch (error) {
+      debugLog('Registration failed', error);
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const verify = async () => {
+    if (!validate()) return;
+    setBusy(true);
+    const auth = locator.get(PhoneAuthentication);
+    await signIn(() =>
+      auth.signInWithCredential(auth.credential(verificationId.current ?? '', code)),
+    );
+    if (shown.current) setBusy(false);
+  };
+
+  const resend = () => {
+    if (countdown.current !== undefined) {
+      showBanner({ content: 'Retry only after countdown ends.', durationMs: NOTICE_MS });
+      return;
+    }
+    void startVerification();
+    startCountdown();
+  };
+
+  const dropFocus = (target: EventTarget) => {
+    if (!(target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement) {
+      document.activeElement.blur();
+    }
+  };
+
+  const accent = 'var(--mirelo-accent)';
+  let stage: ReactNode;
+  if (!codeStage) {
+    stage = <CustomFlatButton text="Get Code" onTap={() => void getCode()} disabled={busy} />;
+  } else {
+    stage = (
+      <>
+        <DigitField
+          value={code}
+          onChange={setCode}
+          hint="Enter Verification Code"
+          limit={6}
+          error={errors.code}
+        />
+        <CustomFlatButton text="Verify" onTap={() => void verify()} disabled={busy} />
+        <p className="registration__hint">Didn&apos;t receive the code?</p>
+        <button type="button" className="registration__resend" onClick={resend}>
+          <span style={{ color: accent }}>Click Here</span> to resend code in{' '}
+          {countdownText(secondsRemaining)}
+        </button>
+      </>
+    );
+  }
+
+  return (
+    <IonPage>
+      <IonContent className="registration" onClick={(event) => dropFocus(event.target)}>
+        <div className="registration__corner">
+          <img className="registration__blob" src={blobPicture} alt="" />
+          <button type="button" className="registration__skip" onClick={() => void navigator.pop()}>
+            SKIP
+          </button>
+        </div>
+        <form
+          className="registration__form"
+          onSubmit={(event) => event.preventDefault()}
+          noValidate
+        >
+          <img
+            className="registration__logo"
+            src={logoPicture}
+            alt=""
+            style={{ viewTransitionName: 'torvane' }}
+          />
+          <h1 className="registration__title">Registration</h1>
+          <DigitField
+            value={phone}
+            onChange={setPhone}
+            hint="Enter Phone Number"
+            limit={10}
+            prefix={`${COUNTRY_CODE} `}
+            error={errors.phone}
+            readOnly={codeStage}
+          />
+          {stage}
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,60 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect } from 'react';
+import wavesPicture from '../../assets/images/splash-waves.svg';
+import splashPicture from '../../assets/images/tavro-splash.svg';
+import { locator } from '../../locator';
+import { FirebaseCore } from '../../platform/firebase';
+import { debugLog } from '../../services/debugLog';
+import { PreferenceService } from '../../services/preferenceService';
+import { useNavigator } from '../../views/navigation';
+import { homeScreen } from '../homeScreen';
+import { checkForUpdate } from './updateCheck';
+import './splashPage.css';
+
+/** The tagline, with its quotation marks, spaces and line break exactly as printed. */
+export const SPLASH_TAGLINE = '" Tavro As Better, Easy And \n Efficient Technology "';
+
+export const HOME_DELAY_MS = 400;
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The first screen: starts the push platform, checks the store for a newer
+ * release, then makes way for the home screen. An update offer keeps the app
+ * here until it is updated.
+ */
+export function SplashPage() {
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      await locator.get(FirebaseCore).initialise();
+      await nextFrame();
+      if (!shown) return;
+      try {
+        await checkForUpdate();
+      } catch (error) {
+        debugLog('Update check failed', error);
+      }
+      await sleep(HOME_DELAY_MS);
+      if (shown) await navigator.setRoot(homeScreen(locator.get(PreferenceService).isLoggedIn));
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [navigator]);
+
+  return (
+    <IonPage>
+      <IonContent className="splash-page" fullscreen scrollY={false}>
+        <img className="splash-page__waves" src={wavesPicture} alt="" />
+        <div className="splash-page__center">
+          <img className="splash-page__product" src={splashPicture} alt="Tavro" />
+          <p className="splash-page__tagline">{SPLASH_TAGLINE}</p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

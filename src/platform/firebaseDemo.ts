@@ -1,0 +1,160 @@
+import { z } from 'zod';
+import {
+  AuthenticationError,
+  CloudMessaging,
+  FirebaseCore,
+  PhoneAuthentication,
+  type PhoneCredential,
+  type PhoneVerificationHandlers,
+  type PushHandlers,
+  type PushMessage,
+  type SignInResult,
+} from './firebase';
+
+/**
+ * Firebase as the demo school server plays it (testing builds): phone numbers
+ * and SMS codes are checked there, and push messages arrive from its push
+ * channel. `base` is the server's control address, ending in "/".
+ */
+type Post = (path: string, body: unknown) => Promise<Response>;
+
+function poster(base: string): Post {
+  return (path, body) =>
+    fetch(`${base}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+}
+
+export class DemoFirebaseCore extends FirebaseCore {
+  async initialise(): Promise<void> {}
+}
+
+const VerifyAnswer = z.object({
+  event: z.string(),
+  verificationId: z.string().optional(),
+  uid: z.string().optional(),
+  message: z.string().optional(),
+});
+const SignInAnswer = z.object({
+  message: z.string().optional(),
+  user: z.object({ uid: z.string(), phoneNumber: z.string().optional() }).optional(),
+});
+const PushEvent = z.object({
+  type: z.string(),
+  message: z
+    .object({
+      notification: z
+        .object({ title: z.string().optional(), body: z.string().optional() })
+        .optional(),
+      data: z.record(z.string(), z.unknown()).optional(),
+    })
+    .optional(),
+});
+
+export class DemoPhoneAuthentication extends PhoneAuthentication {
+  private readonly post: Post;
+
+  constructor(base: string) {
+    super();
+    this.post = poster(base);
+  }
+
+  async verifyPhoneNumber(
+    phoneNumber: string,
+    timeoutSeconds: number,
+    handlers: PhoneVerificationHandlers,
+  ): Promise<void> {
+    let answer: z.infer<typeof VerifyAnswer>;
+    try {
+      answer = VerifyAnswer.parse(
+        await (await this.post('firebase/verify', { phoneNumber })).json(),
+      );
+    } catch {
+      handlers.failed({ message: 'A network error has occurred. Please try again.' });
+      return;
+    }
+    const verificationId = answer.verificationId ?? '';
+    switch (answer.event) {
+      case 'completed':
+        handlers.completed({
+          kind: 'verified',
+          signedIn: { user: { uid: answer.uid ?? verificationId, phoneNumber } },
+        });
+        break;
+      case 'codeSent':
+        handlers.codeSent(verificationId);
+        setTimeout(() => handlers.autoRetrievalTimeout(verificationId), timeoutSeconds * 1000);
+        break;
+      default:
+        handlers.failed({ message: answer.message ?? 'Verification failed' });
+    }
+  }
+
+  async signInWithCredential(credential: PhoneCredential): Promise<SignInResult> {
+    if (credential.kind === 'verified') return credential.signedIn ?? {};
+    const response = await this.post('firebase/signin', {
+      verificationId: credential.verificationId,
+      code: credential.code,
+    });
+    const body = SignInAnswer.parse(await response.json());
+    if (!response.ok) throw new AuthenticationError(body.message);
+    return body.user ? { user: body.user } : {};
+  }
+}
+
+const DEVICE_TOKEN_KEY = 'mirelo.demoPushToken';
+
+/** Push data values are texts; anything else is left out, as FCM would. */
+function pushMessageOf(message: z.infer<typeof PushEvent>['message']): PushMessage {
+  const data: Record<string, string> = {};
+  for (const [k, v] of Object.entries(message?.data ?? {})) if (typeof v === 'string') data[k] = v;
+  return { notification: message?.notification, data };
+}
+
+export class DemoCloudMessaging extends CloudMessaging {
+  private handlers: PushHandlers | undefined;
+  private source: EventSource | undefined;
+  private readonly post: Post;
+
+  constructor(private readonly base: string) {
+    super();
+    this.post = poster(base);
+  }
+
+  setHandlers(handlers: PushHandlers): void {
+    this.handlers = handlers;
+    if (this.source) return;
+    this.source = new EventSource(`${this.base}push/stream`);
+    this.source.onmessage = (event: MessageEvent<string>) => {
+      let parsed: z.infer<typeof PushEvent>;
+      try {
+        parsed = PushEvent.parse(JSON.parse(event.data));
+      } catch {
+        return;
+      }
+      const message = pushMessageOf(parsed.message);
+      const type = parsed.type;
+      if (type === 'foreground') this.handlers?.onMessage(message);
+      else if (type === 'launch') this.handlers?.onLaunch(message);
+      else if (type === 'resume') this.handlers?.onResume(message);
+    };
+  }
+
+  async requestPermission(): Promise<void> {}
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    await this.post('push/subscribe', { token: await this.getToken(), topic });
+  }
+
+  /** A token per browser, kept like a device's FCM token. */
+  async getToken(): Promise<string> {
+    let token = localStorage.getItem(DEVICE_TOKEN_KEY);
+    if (!token) {
+      token = `demo-device-${crypto.randomUUID()}`;
+      localStorage.setItem(DEVICE_TOKEN_KEY, token);
+    }
+    return token;
+  }
+}

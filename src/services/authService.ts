@@ -1,0 +1,117 @@
+import { AppConfiguration } from '../config/appConfiguration';
+import { locator } from '../locator';
+import { ApiResponse } from '../models/api/apiResponse';
+import { User } from '../models/auth/user';
+import type { HttpTransport } from '../platform/http';
+import { HttpClient, HttpError } from './httpClient';
+import { authenticatedHeaders, FORM_CONTENT_TYPE, formBody } from './httpService';
+import { PreferenceService } from './preferenceService';
+
+export const NOT_REGISTERED_MESSAGE =
+  "You're not registered. Please contact the school administration.";
+export const SOMETHING_WENT_WRONG_MESSAGE = 'Sorry! Something went wrong. Try again later.';
+/** The message of a request that got no answer at all. */
+export const NO_ANSWER_MESSAGE = 'Error!';
+
+/** The server refused a push-token upload; `value` is its envelope's result. */
+export class PushTokenRejected extends Error {
+  constructor(readonly value: unknown) {
+    super(`Push token not accepted: ${JSON.stringify(value) ?? 'no reason given'}`);
+    this.name = 'PushTokenRejected';
+  }
+}
+
+/**
+ * Registration of a guardian's phone number with the school's server, and the
+ * upload of the device's push token.
+ *
+ * The credentials the server hands out (token and person identifier) stay in
+ * memory until the phone number is proved by SMS: only `commitRegistration`
+ * writes them to the preference store, so an unproved credential never persists.
+ */
+export class AuthService {
+  private readonly client: HttpClient;
+  private pending: User | undefined;
+
+  constructor(transport?: HttpTransport) {
+    this.client = new HttpClient({ transport, contentType: FORM_CONTENT_TYPE });
+  }
+
+  /** Absent when the number belongs to a guardian; otherwise the message to show. */
+  async register(
+    tenantId: number,
+    institutionId: number,
+    phoneNumber: string,
+  ): Promise<string | undefined> {
+    let response;
+    try {
+      response = await this.client.post(
+        AppConfiguration.BASE_API_URL + 'auth/register',
+        formBody([
+          ['TenantId', tenantId],
+          ['InstitutionId', institutionId],
+          ['PhoneNumber', phoneNumber],
+        ]),
+      );
+    } catch (error) {
+      if (error instanceof HttpError) {
+        if (error.response) return SOMETHING_WENT_WRONG_MESSAGE;
+        throw new Error(NO_ANSWER_MESSAGE, { cause: error });
+      }
+      throw error;
+    }
+    if (response.status !== 200) return SOMETHING_WENT_WRONG_MESSAGE;
+    const { result } = ApiResponse.fromJson(response.body);
+    if (result === undefined) return NOT_REGISTERED_MESSAGE;
+    this.pending = User.fromJson(result);
+    return undefined;
+  }
+
+  /** Once the phone number is verified: keeps the guardian's token and person identifier. */
+  commitRegistration(): void {
+    const user = this.pending;
+    if (!user) return;
+    const prefs = locator.get(PreferenceService);
+    if (user.token !== undefined) void prefs.setToken(user.token);
+    if (user.id !== undefined) void prefs.setPersonId(user.id);
+    this.pending = undefined;
+  }
+
+  /** Tells the server which push token belongs to the guardian's phone. */
+  async updateFirebaseToken(
+    tenantId: number,
+    institutionId: number,
+    phoneNo: string,
+    firebaseToken: string,
+  ): Promise<void> {
+    let response;
+    try {
+      response = await this.client.post(
+        AppConfiguration.BASE_API_URL + 'auth/update/firebasetoken',
+        formBody([
+          ['PhoneNo', phoneNo],
+          ['FirebaseToken', firebaseToken],
+        ]),
+        {
+          ...authenticatedHeaders(),
+          TenantId: String(tenantId),
+          InstitutionId: String(institutionId),
+        },
+      );
+    } catch (error) {
+      if (error instanceof HttpError) {
+        if (error.response) return;
+        throw new Error(NO_ANSWER_MESSAGE, { cause: error });
+      }
+      throw error;
+    }
+    if (response.status !== 200) {
+      const body = response.body;
+      const result =
+        typeof body === 'object' && body !== null && !Array.isArray(body)
+          ? ApiResponse.fromJson(body).result
+          : undefined;
+      throw new PushTokenRejected(result);
+    }
+  }
+}
