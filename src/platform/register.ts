@@ -10,6 +10,7 @@ import {
   CapacitorPhoneAuthentication,
 } from './firebaseCapacitor';
 import { DemoCloudMessaging, DemoFirebaseCore, DemoPhoneAuthentication } from './firebaseDemo';
+import { CapacitorInAppWebView, InAppWebView } from './inAppBrowser';
 import { AddressLauncher, CapacitorAddressLauncher } from './launcher';
 import { CapacitorPermissions, Permissions } from './permissions';
 import { FetchReachability, Reachability } from './reachability';
@@ -30,6 +31,7 @@ export function registerPlatform(target: Locator, endpoints: Endpoints) {
   target.registerLazySingleton(PackageInfo, () => new CapacitorPackageInfo());
   target.registerLazySingleton(StoreUpdate, () => new CapacitorStoreUpdate());
   target.registerLazySingleton(AddressLauncher, () => new CapacitorAddressLauncher());
+  target.registerLazySingleton(InAppWebView, () => new CapacitorInAppWebView());
 
   const demo = endpoints.DEMO_CONTROL_URL;
   target.registerLazySingleton(FirebaseCore, () =>

@@ -5,7 +5,10 @@ import { main } from '../flavors/pellowardence';
 import { locator } from '../locator';
 import { MireloShell } from '../main';
 import { HttpService } from '../services/httpService';
+import { HtmlViewer } from '../views/htmlViewer';
 import { useNavigator } from '../views/navigation';
+import { RichTextDescription } from '../views/richText/richTextDescription';
+import { hostileDescriptions, hostileSchoolHtml } from './hostileContent';
 import { useOperation } from '../views/operation';
 import { ReactiveBuilder } from '../views/reactiveBuilder';
 import {
@@ -90,7 +93,25 @@ function DialogScreen() {
   );
 }
 
+function RichTextScreen() {
+  return (
+    <Screen title="Rich text">
+      <div className="ion-padding">
+        {hostileDescriptions.map(([name, description]) => (
+          <section key={name} data-case={name}>
+            <RichTextDescription description={description} />
+          </section>
+        ))}
+        <div style={{ height: 240 }}>
+          <HtmlViewer html={hostileSchoolHtml} title="School page" />
+        </div>
+      </div>
+    </Screen>
+  );
+}
+
 const views: Record<string, () => ReactElement> = {
+  richtext: () => <RichTextScreen />,
   loading: () => (
     <Screen title="Loading">
       <LoadingWidget />

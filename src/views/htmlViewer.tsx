@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import { cssColor, FlavorConfig } from '../flavorConfig';
+import { sanitizeSchoolHtml } from './richText/sanitize';
+import './htmlViewer.css';
+
+const PAGE_START =
+  '                <!DOCTYPE html>\n                <html>\n                   <style type="text/css">\n                     html {\n                       background-color: #FFFFFF;\n                     }\n                   </style>\n                   <meta name="viewport" content="width=device-width, initial-scale=1">\n                   ';
+const PAGE_END = '\n                </html>\n                ';
+
+/** The page the viewer loads around the school's HTML. */
+export function htmlViewerPage(html: string | undefined): string {
+  return PAGE_START + (html === undefined ? '' : sanitizeSchoolHtml(html)) + PAGE_END;
+}
+
+/**
+ * Shows HTML written by the school in a sandboxed frame: it never runs script
+ * and never reaches the app's own origin. A thin bar in the school's colour
+ * shows while the page loads.
+ */
+export function HtmlViewer({ html, title = 'Page' }: { html: string | undefined; title?: string }) {
+  const [progress, setProgress] = useState(10);
+  const loading = progress !== 0 && progress !== 100;
+  return (
+    <div className="html-viewer">
+      <iframe
+        className="html-viewer__frame"
+        title={title}
+        sandbox=""
+        referrerPolicy="no-referrer"
+        srcDoc={htmlViewerPage(html)}
+        onLoad={() => setProgress(100)}
+      />
+      {loading && (
+        <div className="html-viewer__cover" data-testid="html-viewer-loading">
+          <div
+            className="html-viewer__bar"
+            role="progressbar"
+            aria-valuenow={progress}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            style={{ width: `${progress}%`, background: cssColor(FlavorConfig.instance.color) }}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

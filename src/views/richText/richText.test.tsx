@@ -1,0 +1,124 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../../locator';
+import { AddressLauncher } from '../../platform/launcher';
+import { renderView } from '../../test/render';
+import { htmlViewerPage, HtmlViewer } from '../htmlViewer';
+import { closeAllOverlays } from '../overlayHost';
+import { linkLauncher } from './linkLauncher';
+import { descriptionHtml, RichTextDescription } from './richTextDescription';
+
+class FakeLauncher extends AddressLauncher {
+  opened: string[] = [];
+  constructor(private readonly openable = true) {
+    super();
+  }
+  async canOpen() {
+    return this.openable;
+  }
+  async open(address: string) {
+    this.opened.push(address);
+  }
+}
+
+let launcher: FakeLauncher;
+beforeEach(() => {
+  launcher = new FakeLauncher();
+  locator.registerSingleton(AddressLauncher, launcher);
+});
+afterEach(() => act(() => closeAllOverlays()));
+
+describe('linkLauncher', () => {
+  it.each([
+    ['https://pellowardence.edu.np/fees', true],
+    ['HTTP://pellowardence.edu.np', true],
+    ['mailto:office@pellowardence.edu.np', true],
+    ['tel:061465210', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['\u2028javascript:alert(1)', false],
+    [' https://pellowardence.edu.np', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['', false],
+  ])('%j opens: %s', async (address, opens) => {
+    renderView(<></>);
+    await act(() => linkLauncher(address));
+    expect(launcher.opened).toEqual(opens ? [address] : []);
+    expect(screen.queryByText('Problem with launching url') !== null).toBe(!opens);
+  });
+
+  it('shows the red banner for 2 seconds when the platform cannot open the address', async () => {
+    vi.useFakeTimers();
+    locator.registerSingleton(AddressLauncher, new FakeLauncher(false));
+    renderView(<></>);
+    await act(() => linkLauncher('tel:061465210'));
+    const banner = screen.getByText('Problem with launching url').closest('.banner');
+    expect(banner).toHaveStyle({ background: '#d32f2f' });
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.queryByText('Problem with launching url')).toBeNull();
+    vi.useRealTimers();
+  });
+});
+
+describe('descriptions', () => {
+  it('shows "Sorry! Can\'t Load Notice" for a document that breaks the format', () => {
+    expect(descriptionHtml('[{"retain":3}]')).toBe("Sorry! Can't Load Notice<br><br>");
+    expect(descriptionHtml('[{"insert":"x","attributes":{"color":"red"}}]')).toBe(
+      "Sorry! Can't Load Notice<br><br>",
+    );
+  });
+
+  it('drops addresses the app must not open, keeping the text', () => {
+    const html = descriptionHtml(
+      JSON.stringify([
+        { insert: 'bad', attributes: { a: 'javascript:alert(1)' } },
+        { insert: ' good', attributes: { a: 'https://x.np/' } },
+        { insert: 'p', attributes: { embed: { type: 'image', source: 'javascript:alert(1)' } } },
+        { insert: '\n' },
+      ]),
+    );
+    expect(html).toBe('<a>bad</a> <a href="https://x.np/">good</a><img>p<br><br>');
+  });
+
+  it('sends a tapped link to the launcher', async () => {
+    render(
+      <RichTextDescription
+        description={JSON.stringify([
+          { insert: 'fees', attributes: { a: 'https://x.np/fees' } },
+          { insert: '\n' },
+        ])}
+      />,
+    );
+    await act(async () => screen.getByText('fees').click());
+    expect(launcher.opened).toEqual(['https://x.np/fees']);
+  });
+});
+
+describe('HtmlViewer', () => {
+  it('wraps the HTML in its fixed page; an absent HTML gives the empty white page', () => {
+    expect(htmlViewerPage(undefined)).toBe(
+      '                <!DOCTYPE html>\n                <html>\n                   <style type="text/css">\n                     html {\n                       background-color: #FFFFFF;\n                     }\n                   </style>\n                   <meta name="viewport" content="width=device-width, initial-scale=1">\n                   \n                </html>\n                ',
+    );
+    expect(htmlViewerPage('<p>Namaste</p>')).toContain(
+      '                   <p>Namaste</p>\n                </html>',
+    );
+  });
+
+  it('runs no script: sandboxed, and scripts removed before loading', () => {
+    const { container } = render(
+      <HtmlViewer html={'<p>Hi</p><script>parent.x=1</script><img src=x onerror="parent.x=2">'} />,
+    );
+    const frame = container.querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).toBe('');
+    expect(frame.getAttribute('srcdoc')).not.toMatch(/script|onerror/);
+  });
+
+  it('covers the page with the progress bar until it has loaded', () => {
+    const { container } = render(<HtmlViewer html="<p>Hi</p>" />);
+    expect(screen.getByRole('progressbar')).toHaveStyle({ background: '#1486bc' });
+    act(() => container.querySelector('iframe')!.dispatchEvent(new Event('load')));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
