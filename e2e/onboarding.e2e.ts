@@ -46,18 +46,17 @@ test('registration with the test number and SMS code; still registered after a r
 
   await codeField(page).fill(guardians.smsCode);
   await page.getByRole('button', { name: 'Verify' }).click();
-  await expect(page.getByText('Registered guardian')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Message Center' })).toBeVisible();
   await settled(page);
 
-  // The push token went up with the new guardian token.
-  await expect.poll(async () => (await demo.pushTokens()).length).toBe(1);
-  expect((await demo.pushTokens())[0]).toMatchObject({
-    guardianId: 5012,
-    phoneNo: guardians.withCode,
-  });
+  // The push token went up with the new guardian token: at registration and from the new home screen.
+  await expect.poll(async () => (await demo.pushTokens()).length).toBe(2);
+  for (const upload of await demo.pushTokens()) {
+    expect(upload).toMatchObject({ guardianId: 5012, phoneNo: guardians.withCode });
+  }
 
   await page.reload();
-  await expect(page.getByText('Registered guardian')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Message Center' })).toBeVisible();
 });
 
 test('a wrong code shows the verification message and stays', async ({ page }) => {
@@ -128,7 +127,7 @@ test('resending waits for the countdown', async ({ page }) => {
 test('a phone that verifies itself opens the registered home without a code', async ({ page }) => {
   await openRegistration(page);
   await requestCode(page, guardians.selfVerifying);
-  await expect(page.getByText('Registered guardian')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Message Center' })).toBeVisible();
   await expect(codeField(page)).toBeHidden();
 });
 

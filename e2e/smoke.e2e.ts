@@ -6,6 +6,9 @@ test.beforeEach(() => demo.reset());
 test('the app starts and reaches the school server with the school identity', async ({ page }) => {
   await openHome(page);
   await expect(page).toHaveTitle('Pellow Ardence');
+  await expect(
+    page.getByRole('heading', { name: 'Pellow Ardence Secondary School' }),
+  ).toBeVisible();
 
   const [first, ...rest] = await demo.requests();
   expect(rest).toEqual([]);
@@ -16,13 +19,4 @@ test('the app starts and reaches the school server with the school identity', as
     ),
   );
   expect(identity).toEqual({ tenantid: '3029', institutionid: '1' });
-
-  await page.screenshot({ path: 'test-results/screens/start.png' });
-});
-
-test('the app says so when the school server cannot be reached', async ({ page }) => {
-  // Chromium retries a GET once on a dropped connection: drop both tries.
-  await demo.fault({ path: 'institution/info', drop: true, times: 2 });
-  await page.goto('/');
-  await expect(page.getByText('The school cannot be reached right now')).toBeVisible();
 });

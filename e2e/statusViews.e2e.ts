@@ -69,8 +69,7 @@ test('a view that fails to draw is replaced by the error screen, which reports a
   await page.screenshot({ path: shot('error-screen') });
 
   await page.getByRole('button', { name: 'Report Error' }).click();
-  await expect(page.getByText('Connected to the school')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Register' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Message Center' })).toBeVisible();
 
   const reports = await demo.errorReports();
   expect(reports).toHaveLength(1);

@@ -8,6 +8,7 @@ import { authRoutes } from './routes/auth';
 import { errorReportRoutes } from './routes/errorReports';
 import { firebaseDemoRoutes, storeLookupRoutes } from './routes/firebaseDemo';
 import { institutionRoutes } from './routes/institution';
+import { messageRoutes } from './routes/messages';
 import { studentRoutes } from './routes/students';
 import { DemoState } from './state';
 
@@ -51,6 +52,7 @@ export function createDemoServer(state = new DemoState()) {
   const api = new Hono();
   api.route('/', authRoutes(state));
   api.route('/', institutionRoutes(state));
+  api.route('/', messageRoutes(state));
   api.route('/', studentRoutes(state));
   app.route('/api', api);
   app.route('/', errorReportRoutes(state));

@@ -16,6 +16,7 @@ export function controlRoutes(state: DemoState): Hono {
   });
 
   control.get('/error-reports', (c) => c.json(state.errorReports));
+  control.get('/read-reports', (c) => c.json(state.readReports));
 
   control.post('/faults', async (c) => {
     const body: unknown = await c.req.json();

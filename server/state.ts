@@ -66,6 +66,9 @@ export class DemoState {
   /** Running phone verifications: verification id -> phone number. */
   verifications = new Map<string, string>();
   storeVersion = DEFAULT_STORE_VERSION;
+  /** Every read report received, in order. */
+  readReports: Array<{ guardianId: number; id: number }> = [];
+  private read = new Map<number, Set<number>>();
   /** The apps listening for demo push messages. */
   readonly pushListeners = new Set<(event: PushEvent) => void>();
   private faults: ArmedFault[] = [];
@@ -76,6 +79,13 @@ export class DemoState {
    * the demo server.
    */
   constructor(private readonly tokenSecret = process.env.DEMO_TOKEN_SECRET ?? 'mirelo-demo') {}
+
+  /** The messages a guardian has read (reported since the server started). */
+  readMessages(guardianId: number): Set<number> {
+    let read = this.read.get(guardianId);
+    if (!read) this.read.set(guardianId, (read = new Set()));
+    return read;
+  }
 
   log(request: LoggedRequest): void {
     this.requests.push(request);
@@ -114,6 +124,8 @@ export class DemoState {
     this.topicSubscriptions = [];
     this.verifications.clear();
     this.storeVersion = DEFAULT_STORE_VERSION;
+    this.readReports = [];
+    this.read.clear();
   }
 }
 

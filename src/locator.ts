@@ -3,6 +3,9 @@ import { AppConfiguration } from './config/appConfiguration';
 import { registerPlatform } from './platform/register';
 import { AuthService } from './services/authService';
 import { HttpService } from './services/httpService';
+import { InstitutionService } from './services/institutionService';
+import { MessageService } from './services/messageService';
+import { MessagingService } from './services/messagingService';
 
 /** A class used as the lookup key of its single instance. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -43,7 +46,10 @@ export class Locator {
   static register(target: Locator = locator): void {
     target.registerSingleton(PreferenceService, new PreferenceService());
     target.registerLazySingleton(AuthService, () => new AuthService());
+    target.registerLazySingleton(MessageService, () => new MessageService());
     target.registerLazySingleton(HttpService, () => new HttpService());
+    target.registerLazySingleton(InstitutionService, () => new InstitutionService());
+    target.registerLazySingleton(MessagingService, () => new MessagingService());
     registerPlatform(target, AppConfiguration);
   }
 }

@@ -20,7 +20,8 @@ import './theme/theme.css';
 
 /** Ionic set-up shared by the app and its component tests. */
 export function setupMirelo(): void {
-  setupIonicReact({ mode: 'md' });
+  // The hardware back button (Android; a document "backbutton" event) goes through Ionic's priorities.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
 }
 
 /** The app shell around a first screen: navigation stack and overlays. */

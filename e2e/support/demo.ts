@@ -19,6 +19,17 @@ export const demo = {
     const query = path ? `?path=${encodeURIComponent(path)}` : '';
     return (await fetch(`${demoUrl}/__demo/requests${query}`)).json();
   },
+  async readReports(): Promise<Array<{ guardianId: number; id: number }>> {
+    return (await fetch(`${demoUrl}/__demo/read-reports`)).json();
+  },
+  async push(type: 'foreground' | 'launch' | 'resume', message: object): Promise<number> {
+    const response = await fetch(`${demoUrl}/__demo/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ type, message }),
+    });
+    return (await response.json()).delivered;
+  },
   async errorReports(): Promise<Array<{ raw: string; fields: Array<[string, string | null]> }>> {
     return (await fetch(`${demoUrl}/__demo/error-reports`)).json();
   },
@@ -62,8 +73,19 @@ export const guardians = {
 /** Opens the app and waits for the home screen after the splash. */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(
-    page.getByRole('status').filter({ hasText: 'Connected to the school' }),
-  ).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+  await settled(page);
+}
+
+/** Registers the demo guardian through the app's own registration screen. */
+export async function registerInApp(page: Page): Promise<void> {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Register' }).click();
+  await settled(page);
+  await page.getByLabel('Enter Phone Number').fill(guardians.withCode);
+  await page.getByRole('button', { name: 'Get Code' }).click();
+  await page.getByLabel('Enter Verification Code').fill(guardians.smsCode);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByRole('button', { name: 'Message Center' })).toBeVisible();
   await settled(page);
 }

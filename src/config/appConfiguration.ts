@@ -20,6 +20,8 @@ export interface Endpoints {
   /** The demo school server's controls (phone verification, push): testing builds only. */
   readonly DEMO_CONTROL_URL: string | undefined;
   readonly FIREBASE: FirebaseProject;
+  /** The app maker's website. */
+  readonly MAKER_WEBSITE: string;
 }
 
 function lazy<T>(compute: () => T): () => T {
@@ -85,6 +87,9 @@ export function createEndpoints(readSettings: () => BuildSettings): Endpoints {
     },
     get FIREBASE() {
       return settings().firebase;
+    },
+    get MAKER_WEBSITE() {
+      return settings().makerWebsite;
     },
   };
 }

@@ -10,6 +10,8 @@
  *   learns when the app is used.
  * - `VITE_STORE_LOOKUP_URL`: the app-store lookup service (release builds).
  * - `VITE_FIREBASE_*`: the Firebase project of a release web build.
+ * - `VITE_MAKER_WEBSITE`: the app maker's website, opened by "Visit Website"
+ *   when the school has none.
  */
 export interface BuildSettings {
   readonly testing: boolean;
@@ -18,6 +20,7 @@ export interface BuildSettings {
   readonly reachabilityUrl?: string;
   readonly storeLookupUrl: string;
   readonly firebase: FirebaseProject;
+  readonly makerWebsite: string;
 }
 
 export interface FirebaseProject {
@@ -30,6 +33,7 @@ export interface FirebaseProject {
 }
 
 export const DEFAULT_STORE_LOOKUP_URL = 'https://itunes.apple.com';
+export const DEFAULT_MAKER_WEBSITE = 'https://mirelo.app';
 
 export const DEFAULT_BASE_URL = 'mirelo.edu.np';
 export const DEFAULT_DEV_SERVER = '127.0.0.1:8787';
@@ -45,6 +49,7 @@ export function readBuildSettings(env: Record<string, unknown>): BuildSettings {
     devServer: text('VITE_DEV_SERVER', DEFAULT_DEV_SERVER),
     reachabilityUrl: text('VITE_REACHABILITY_URL', '') || undefined,
     storeLookupUrl: text('VITE_STORE_LOOKUP_URL', DEFAULT_STORE_LOOKUP_URL),
+    makerWebsite: text('VITE_MAKER_WEBSITE', DEFAULT_MAKER_WEBSITE),
     firebase: {
       apiKey: text('VITE_FIREBASE_API_KEY', '') || undefined,
       authDomain: text('VITE_FIREBASE_AUTH_DOMAIN', '') || undefined,

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { StartPage } from './startPage';
+import { HomePage } from './homePage/homePage';
 
 /** The app's home screen, for a registered guardian or a visitor. */
 export function homeScreen(isRegistered: boolean): ReactElement {
-  return <StartPage isRegistered={isRegistered} />;
+  return <HomePage isRegistered={isRegistered} />;
 }

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { openOverlay, type OverlayHandle } from './overlayHost';
 
 export interface BannerOptions {
@@ -8,6 +8,38 @@ export interface BannerOptions {
   /** CSS background; dark grey when absent. */
   readonly background?: string;
   readonly action?: { readonly label: string; readonly onPress: () => void };
+  /** A sideways swipe closes it. */
+  readonly swipeToDismiss?: boolean;
+  readonly className?: string;
+}
+
+const SWIPE_CLOSE_PX = 80;
+
+/** Follows a horizontal drag; past the threshold the banner goes. */
+function useSwipe(enabled: boolean, close: () => void) {
+  const start = useRef<number | undefined>(undefined);
+  const [offset, setOffset] = useState(0);
+  if (!enabled) return { offset: 0, handlers: {} };
+  return {
+    offset,
+    handlers: {
+      onPointerDown: (e: PointerEvent) => {
+        start.current = e.clientX;
+      },
+      onPointerMove: (e: PointerEvent) => {
+        if (start.current !== undefined) setOffset(e.clientX - start.current);
+      },
+      onPointerUp: () => {
+        start.current = undefined;
+        if (Math.abs(offset) > SWIPE_CLOSE_PX) close();
+        else setOffset(0);
+      },
+      onPointerCancel: () => {
+        start.current = undefined;
+        setOffset(0);
+      },
+    },
+  };
 }
 
 function Banner({ options, close }: { options: BannerOptions; close: () => void }) {
@@ -15,11 +47,18 @@ function Banner({ options, close }: { options: BannerOptions; close: () => void 
     const timer = setTimeout(close, options.durationMs);
     return () => clearTimeout(timer);
   }, [close, options.durationMs]);
+  const swipe = useSwipe(options.swipeToDismiss === true, close);
   return (
     <div
-      className={`banner banner--${options.position ?? 'bottom'}`}
-      style={{ background: options.background ?? '#323232' }}
+      className={`banner banner--${options.position ?? 'bottom'} ${options.className ?? ''}`}
+      style={{
+        background: options.background ?? '#323232',
+        transform: swipe.offset ? `translateX(${swipe.offset}px)` : undefined,
+        opacity: swipe.offset ? Math.max(0.2, 1 - Math.abs(swipe.offset) / 300) : undefined,
+        touchAction: options.swipeToDismiss ? 'pan-y' : undefined,
+      }}
       role="status"
+      {...swipe.handlers}
     >
       <div className="banner__content">{options.content}</div>
       {options.action && (

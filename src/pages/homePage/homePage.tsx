@@ -1,0 +1,198 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { mail, personAdd } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { showAlertMessageDialog } from '../../config/dialogs';
+import { FlavorConfig } from '../../flavorConfig';
+import { locator } from '../../locator';
+import { exitApp } from '../../platform/appLifecycle';
+import { CloudMessaging } from '../../platform/firebase';
+import { AuthService } from '../../services/authService';
+import { debugLog } from '../../services/debugLog';
+import { InstitutionService } from '../../services/institutionService';
+import { MessageService } from '../../services/messageService';
+import { MessagingService } from '../../services/messagingService';
+import { PreferenceService } from '../../services/preferenceService';
+import { showBanner } from '../../views/banner';
+import { useNavigator, useScreen, type BackButtonDetail } from '../../views/navigation';
+import { MessageReceivedList } from '../messagecenter/messageList';
+import { pushScreens } from '../pushScreens';
+import { RegistrationPage } from '../registrationPage/registrationPage';
+import { menuCards, OPEN_MENU_TITLES, type MenuCard } from './menuCards';
+import './homePage.css';
+
+export const POLL_PERIOD_MS = 60_000;
+export const REGISTER_MESSAGE = 'Please register in order to access this menu!';
+
+/** The 5-second notice on a card (or push message) that needs registration. */
+export function askToRegister(gradient = 'linear-gradient(135deg, #30a1da, #1486bc)'): void {
+  showBanner({
+    durationMs: 5000,
+    background: gradient,
+    content: (
+      <span className="register-banner">
+        <IonIcon icon={personAdd} aria-hidden="true" /> {REGISTER_MESSAGE}
+      </span>
+    ),
+  });
+}
+
+function storedHeader() {
+  const prefs = locator.get(PreferenceService);
+  return prefs.institutionInfo === undefined
+    ? { name: '', logo: '' }
+    : { name: prefs.institutionName ?? '', logo: prefs.institutionLogo ?? '' };
+}
+
+/** Keeps the unread marker: a check every 60 s, and once when asked. */
+function useUnreadMarker(isRegistered: boolean) {
+  const [hasNewMessage, setHasNewMessage] = useState(false);
+  const check = useCallback(() => {
+    void locator
+      .get(MessageService)
+      .getUnreadMessageCount()
+      .then((count) => setHasNewMessage(count > 0));
+  }, []);
+
+  useEffect(() => {
+    if (!isRegistered) return;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setInterval(check, POLL_PERIOD_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearInterval(timer);
+    };
+  }, [isRegistered, check]);
+
+  return { hasNewMessage, check };
+}
+
+/** The main screen: school header, message center or registration, and the menu. */
+export function HomePage({ isRegistered }: { isRegistered: boolean }) {
+  const navigator = useNavigator();
+  const { visit, active } = useScreen();
+  const [header, setHeader] = useState(storedHeader);
+  const { hasNewMessage, check } = useUnreadMarker(isRegistered);
+  const backFromMessages = useRef(false);
+
+  // Start-up: push messages, the school's record, the push token.
+  useEffect(() => {
+    locator.get(MessagingService).init({ navigator, screens: pushScreens, askToRegister });
+    let shown = true;
+    locator
+      .get(InstitutionService)
+      .fetchInstitution()
+      .then(
+        () => shown && setHeader(storedHeader()),
+        (error: unknown) => debugLog('Institution not refreshed', error),
+      );
+    if (isRegistered) {
+      const { tenantId, institutionId } = FlavorConfig.instance.values;
+      const auth = locator.get(AuthService);
+      locator
+        .get(CloudMessaging)
+        .getToken()
+        .then((token) =>
+          auth.updateFirebaseToken(
+            tenantId,
+            institutionId,
+            locator.get(PreferenceService).phone ?? '',
+            token,
+          ),
+        )
+        .catch((error: unknown) => debugLog('Push token not uploaded', error));
+    }
+    return () => {
+      shown = false;
+    };
+  }, [navigator, isRegistered]);
+
+  // Back from the message center: look at the unread count once.
+  useEffect(() => {
+    if (visit > 1 && backFromMessages.current) {
+      backFromMessages.current = false;
+      check();
+    }
+  }, [visit, check]);
+
+  // The back action never leaves the home screen directly.
+  useEffect(() => {
+    if (!active) return;
+    const onBack = (event: Event) => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(10, () => {
+        void showAlertMessageDialog('Are you sure to exit the application?', {
+          button1Text: 'Exit',
+          button1OnPressed: () => void exitApp(),
+          button2Text: 'Cancel',
+        });
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [active]);
+
+  const open = (card: MenuCard) => {
+    if (!OPEN_MENU_TITLES.has(card.title) && !isRegistered) {
+      askToRegister(card.gradient);
+      return;
+    }
+    if (card.page) void navigator.push(card.page());
+    else debugLog(`${card.title} is not part of this build yet`);
+  };
+
+  const openMessages = () => {
+    backFromMessages.current = true;
+    void navigator.push(<MessageReceivedList />);
+  };
+
+  return (
+    <IonPage>
+      <IonContent className="home" fullscreen>
+        <div className="home__band" />
+        <header className="home__header">
+          <span className="home__logo" style={{ viewTransitionName: 'torvane' }}>
+            {header.logo !== '' && <img src={header.logo} alt="" />}
+          </span>
+          <h1 className="home__name">{header.name}</h1>
+          {isRegistered ? (
+            <IonButton
+              fill="clear"
+              className="home__action"
+              aria-label="Message Center"
+              onClick={openMessages}
+            >
+              <IonIcon slot="icon-only" icon={mail} />
+              {hasNewMessage && <span className="home__dot" data-testid="unread-dot" />}
+            </IonButton>
+          ) : (
+            <IonButton
+              fill="clear"
+              className="home__action"
+              aria-label="Register"
+              onClick={() => void navigator.push(<RegistrationPage />)}
+            >
+              <IonIcon slot="icon-only" icon={personAdd} />
+            </IonButton>
+          )}
+        </header>
+        <nav className="home__grid" aria-label="Menu">
+          {menuCards.map((card) => (
+            <button
+              key={card.title}
+              type="button"
+              className="menu-card"
+              onClick={() => open(card)}
+              style={{
+                viewTransitionName: `menu-${card.title.replace(/\W+/g, '-').toLowerCase()}`,
+              }}
+            >
+              <img className="menu-card__picture" src={card.picture} alt="" />
+              <span className="menu-card__title">{card.title}</span>
+            </button>
+          ))}
+        </nav>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,36 @@
+import { locator } from '../locator';
+import { Institution } from '../models/institution/institution';
+import { HttpService } from './httpService';
+import { PreferenceService } from './preferenceService';
+
+export const INSTITUTION_UNAVAILABLE = 'Cannot return institution info at this time.';
+
+/** A failed institution fetch; the message is the text of what went wrong. */
+export class InstitutionError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'InstitutionError';
+  }
+}
+
+/** The school's own record, kept in the preference store for the header and the info page. */
+export class InstitutionService {
+  async fetchInstitution(): Promise<Institution> {
+    try {
+      const envelope = await locator.get(HttpService).fetch('institution/info');
+      if (envelope.statusCode !== 200) throw new Error(INSTITUTION_UNAVAILABLE);
+      const institution = Institution.fromJson(envelope.result);
+      const prefs = locator.get(PreferenceService);
+      // Absent values are not written: the earlier ones stay (the store keeps text only).
+      if (institution.logoName !== undefined) void prefs.setInstitutionLogo(institution.logoName);
+      if (institution.name !== undefined) void prefs.setInstitutionName(institution.name);
+      if (institution.folderPath !== undefined) void prefs.setFolderPath(institution.folderPath);
+      void prefs.setInstitutionInfo(JSON.stringify(Institution.toJson(institution)));
+      return institution;
+    } catch (error) {
+      throw new InstitutionError(error instanceof Error ? error.message : String(error), {
+        cause: error,
+      });
+    }
+  }
+}
