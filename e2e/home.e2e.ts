@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, openHome, registerInApp, settled } from './support/demo';
+import { demo, openHome, registerInApp, settled, shot } from './support/demo';
 
 test.beforeEach(() => demo.reset());
 
-const shot = (name: string) => `test-results/screens/${name}.png`;
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 const card = (page: Page, title: string) =>
   menu(page).getByRole('button', { name: title, exact: true });

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, guardians, openHome, settled } from './support/demo';
+import { demo, guardians, openHome, settled, shot } from './support/demo';
 
 test.beforeEach(() => demo.reset());
 
-const shot = (name: string) => `test-results/screens/${name}.png`;
 const phoneField = (page: Page) => page.getByLabel('Enter Phone Number');
 const codeField = (page: Page) => page.getByLabel('Enter Verification Code');
 

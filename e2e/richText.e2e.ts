@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { settled } from './support/demo';
+import { settled, shot } from './support/demo';
 
 test('hostile descriptions and school HTML run nothing and open nothing', async ({
   page,
@@ -18,7 +18,7 @@ test('hostile descriptions and school HTML run nothing and open nothing', async 
   await expect(page.getByText('<script>window.__xss = 1</script>')).toBeVisible();
   await expect(page.getByText('<img src=x onerror="window.__xss = 2">')).toBeVisible();
   await expect(page.frameLocator('iframe[title="School page"]').getByText('Welcome')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/rich-text-hostile.png', fullPage: true });
+  await page.screenshot({ path: shot('rich-text-hostile'), fullPage: true });
 
   for (const name of [
     'javascript link',

@@ -1,9 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { demo, settled } from './support/demo';
+import { demo, settled, shot } from './support/demo';
 
 test.beforeEach(() => demo.reset());
-
-const shot = (name: string) => `test-results/screens/${name}.png`;
 
 test('each status view at phone size', async ({ page }) => {
   for (const [view, text] of [

@@ -9,8 +9,12 @@ const chrome = ensureChromium();
 const serverPort = await freePort();
 const appPort = await freePort();
 
+// Separate output folders let two runs share a working tree (E2E_OUT_DIR, E2E_RESULTS).
+const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
+
 const env = {
   ...process.env,
+  E2E_OUT_DIR: outDir,
   CHROME_PATH: chrome,
   DEMO_SERVER_PORT: String(serverPort),
   APP_PORT: String(appPort),
@@ -23,5 +27,5 @@ const run = (args) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-run(['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn']);
+run(['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
 run(['playwright', 'test', ...process.argv.slice(2)]);

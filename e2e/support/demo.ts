@@ -89,3 +89,7 @@ export async function registerInApp(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Message Center' })).toBeVisible();
   await settled(page);
 }
+
+/** Where a test's screenshot of a screen goes (looked at by people, not compared). */
+export const shot = (name: string) =>
+  `${process.env.E2E_RESULTS ?? 'test-results'}/screens/${name}.png`;

@@ -15,6 +15,7 @@ import { AddressLauncher, CapacitorAddressLauncher } from './launcher';
 import { CapacitorPermissions, Permissions } from './permissions';
 import { FetchReachability, Reachability } from './reachability';
 import { CapacitorStoreUpdate, StoreUpdate } from './storeUpdate';
+import { CapacitorSystemBars, SystemBars } from './systemBars';
 
 /**
  * The platform services of this device, each behind its interface. Testing
@@ -32,6 +33,7 @@ export function registerPlatform(target: Locator, endpoints: Endpoints) {
   target.registerLazySingleton(StoreUpdate, () => new CapacitorStoreUpdate());
   target.registerLazySingleton(AddressLauncher, () => new CapacitorAddressLauncher());
   target.registerLazySingleton(InAppWebView, () => new CapacitorInAppWebView());
+  target.registerLazySingleton(SystemBars, () => new CapacitorSystemBars());
 
   const demo = endpoints.DEMO_CONTROL_URL;
   target.registerLazySingleton(FirebaseCore, () =>
