@@ -30,9 +30,17 @@ test('unregistered home: "Register", open cards, the banner on a closed card', a
   ]);
   await page.screenshot({ path: shot('home-unregistered') });
 
-  for (const title of ['Notice', 'Event', 'Gallery']) {
-    await card(page, title).click();
+  for (const [title, screen] of [
+    ['Notice', 'Notices'],
+    ['Event', 'Events'],
+    ['Gallery', 'Gallery'],
+  ]) {
+    await card(page, title!).click();
+    await settled(page);
+    await expect(page.locator('ion-title', { hasText: screen })).toBeVisible();
     await expect(page.getByText(REGISTER_BANNER)).toBeHidden();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await settled(page);
   }
   await card(page, 'Finance').click();
   const banner = page.getByText(REGISTER_BANNER);
@@ -126,16 +134,15 @@ test('the message center: entries, N/A, one read report per unread message', asy
 });
 
 // The push matrix: every action × {banner "SHOW", notification tap} × {registered, not}.
-type Expect = 'messages' | 'register' | 'nothing';
+type Expect = 'messages' | 'notice' | 'events' | 'register' | 'nothing';
 const matrix: Array<[action: string | undefined, registered: Expect, unregistered: Expect]> = [
   ['Notification', 'messages', 'register'],
   ['Finance', 'nothing', 'register'],
   ['Receipt', 'nothing', 'register'],
   ['Bill', 'nothing', 'register'],
   ['Homework', 'nothing', 'register'],
-  // Their screens join the app with the notices and events; the route itself is open to all.
-  ['Notice', 'nothing', 'nothing'],
-  ['Event', 'nothing', 'nothing'],
+  ['Notice', 'notice', 'notice'],
+  ['Event', 'events', 'events'],
   ['Notices', 'nothing', 'nothing'],
   ['notice', 'nothing', 'nothing'],
   [undefined, 'nothing', 'nothing'],
@@ -146,6 +153,17 @@ async function deliver(type: 'foreground' | 'launch', message: object) {
 }
 
 async function expectOutcome(page: Page, outcome: Expect) {
+  if (outcome === 'notice') {
+    await expect(page.getByText('NOTICE / NEWS')).toBeVisible();
+    await expect(
+      page.getByText('Notice Title : Second Terminal Examination routine'),
+    ).toBeVisible();
+    return;
+  }
+  if (outcome === 'events') {
+    await expect(page.getByRole('tab', { name: /^Poush/ })).toBeVisible();
+    return;
+  }
   if (outcome === 'messages') {
     await expect(page.getByText('MESSAGE CENTER')).toBeVisible();
     await expect(page.getByText('Parent-teacher meeting on Friday')).toBeVisible();
@@ -166,10 +184,12 @@ for (const registered of [true, false]) {
       const outcome = registered ? whenRegistered : whenNot;
       for (const type of ['foreground', 'launch'] as const) {
         await openHome(page);
+        // Message 57 and notice 12 of the demo school.
+        const reference = action === 'Notice' ? '12' : '57';
         const data =
           action === undefined
-            ? { reference_id: '57' }
-            : { clickAction: action, reference_id: '57' };
+            ? { reference_id: reference }
+            : { clickAction: action, reference_id: reference };
         await deliver(type, {
           notification: { title: `${action} title`, body: 'Tap to open' },
           data,

@@ -252,3 +252,15 @@ describe('store lookup', () => {
     expect(body.results[0].version).toBe('2.0.0');
   });
 });
+
+describe('notice attachments', () => {
+  it.each([
+    ['//areas/KORD/files/notice/exam-routine-2083.pdf', 200],
+    ['//areas/KORD/files/notice/folder/school-anthem.wav', 200],
+    ['//areas/KORD/files/notice/..%2F..%2Fpackage.json', 404],
+    ['//areas/KORD/files/notice/%2e%2e/%2e%2e/package.json', 404],
+    ['//areas/KORD/files/notice/missing.pdf', 404],
+  ])('%s answers %i', async (path, status) => {
+    expect((await fetch(`${demo.url}${path}`)).status).toBe(status);
+  });
+});

@@ -3,12 +3,13 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { controlRoutes } from './control';
 import { faultPath, faults } from './faults';
-import { IMAGE_BASE_PATH, storedFiles } from './files';
+import { IMAGE_BASE_PATH, noticeFiles, storedFiles } from './files';
 import { authRoutes } from './routes/auth';
 import { errorReportRoutes } from './routes/errorReports';
 import { firebaseDemoRoutes, storeLookupRoutes } from './routes/firebaseDemo';
 import { institutionRoutes } from './routes/institution';
 import { messageRoutes } from './routes/messages';
+import { publicRoutes } from './routes/notices';
 import { studentRoutes } from './routes/students';
 import { DemoState } from './state';
 
@@ -53,11 +54,13 @@ export function createDemoServer(state = new DemoState()) {
   api.route('/', authRoutes(state));
   api.route('/', institutionRoutes(state));
   api.route('/', messageRoutes(state));
+  api.route('/', publicRoutes(state));
   api.route('/', studentRoutes(state));
   app.route('/api', api);
   app.route('/', errorReportRoutes(state));
   app.route('/store', storeLookupRoutes(state));
   app.get(`${IMAGE_BASE_PATH}*`, storedFiles);
+  app.use('*', noticeFiles);
 
   app.notFound((c) => c.json({ version: '1.0', statusCode: 404, result: 'Not found' }, 404));
 

@@ -2,10 +2,12 @@ import { PreferenceService } from './services/preferenceService';
 import { AppConfiguration } from './config/appConfiguration';
 import { registerPlatform } from './platform/register';
 import { AuthService } from './services/authService';
+import { EventService } from './services/eventService';
 import { HttpService } from './services/httpService';
 import { InstitutionService } from './services/institutionService';
 import { MessageService } from './services/messageService';
 import { MessagingService } from './services/messagingService';
+import { NoticeService } from './services/noticeService';
 
 /** A class used as the lookup key of its single instance. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -47,9 +49,11 @@ export class Locator {
     target.registerSingleton(PreferenceService, new PreferenceService());
     target.registerLazySingleton(AuthService, () => new AuthService());
     target.registerLazySingleton(MessageService, () => new MessageService());
+    target.registerLazySingleton(EventService, () => new EventService());
     target.registerLazySingleton(HttpService, () => new HttpService());
     target.registerLazySingleton(InstitutionService, () => new InstitutionService());
     target.registerLazySingleton(MessagingService, () => new MessagingService());
+    target.registerLazySingleton(NoticeService, () => new NoticeService());
     registerPlatform(target, AppConfiguration);
   }
 }

@@ -92,3 +92,9 @@ export function record<F extends Fields>(name: string, fields: F): RecordCodec<R
     },
   };
 }
+
+/** An answer that must be a list, each element one record (an absent list fails too). */
+export function listOf<T>(result: unknown, decode: (json: unknown) => T): T[] {
+  if (!Array.isArray(result)) throw new TypeError('Expected a list in the answer');
+  return result.map((item: unknown) => decode(item));
+}

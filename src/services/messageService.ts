@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { AppConfiguration } from '../config/appConfiguration';
 import { locator } from '../locator';
 import { Message } from '../models/messagecenter/message';
+import { listOf } from '../models/record';
 import type { HttpTransport } from '../platform/http';
 import { debugLog } from './debugLog';
 import { HttpClient } from './httpClient';
@@ -19,13 +20,7 @@ export class MessageService {
 
   async fetchMessageList(): Promise<Message[]> {
     const { result } = await locator.get(HttpService).fetch('messagecenter/notifications');
-    if (result === undefined) return [];
-    if (!Array.isArray(result)) throw new TypeError('The message list is not a list');
-    return result.map((item: unknown) => {
-      if (typeof item !== 'object' || item === null)
-        throw new TypeError('A message is not an object');
-      return Message.fromJson(item);
-    });
+    return result === undefined ? [] : listOf(result, Message.fromJson);
   }
 
   /** Never fails: any problem counts as no unread messages. */

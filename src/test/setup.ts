@@ -14,3 +14,6 @@ Locator.register();
 afterEach(() => {
   cleanup();
 });
+
+// jsdom has no layout: scrolling requests do nothing.
+Element.prototype.scrollIntoView ??= () => {};

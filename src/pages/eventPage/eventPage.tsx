@@ -1,0 +1,159 @@
+import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { locator } from '../../locator';
+import type { Event } from '../../models/event/event';
+import { EventService } from '../../services/eventService';
+import { useOperation } from '../../views/operation';
+import { ReactiveListBuilder } from '../../views/reactiveBuilder';
+import { ErrorInfoWidget, LoadingWidget } from '../../views/statusViews';
+import { TitleBar } from '../../views/titleBar';
+import 'swiper/css';
+import './eventPage.css';
+
+export const MONTH_LIST_LATE_MS = 12_000;
+
+/** A tab's two lines: before the first "-", and after the last "-". */
+export function monthLabel(customName: string | undefined): readonly [string, string] {
+  const name = customName ?? '';
+  const first = name.indexOf('-');
+  if (first < 0) return [name, ''];
+  return [name.slice(0, first), name.slice(name.lastIndexOf('-') + 1)];
+}
+
+/** The tab to open on: the first active month, else the first. */
+export function initialMonthIndex(months: readonly Event[]): number {
+  const active = months.findIndex((m) => m.isActive === true);
+  return active < 0 ? 0 : active;
+}
+
+/** The day of the month as two digits. */
+export function twoDigitDay(day: number | undefined): string {
+  if (day === undefined) return '';
+  return day >= 10 ? String(day) : `0${day}`;
+}
+
+function EventCard({ event }: { event: Event }) {
+  return (
+    <article className="event-card ion-activatable">
+      <span className="event-card__badge">
+        <span className="event-card__weekday">{event.day?.weekDay ?? ''}</span>
+        <span className="event-card__day">{twoDigitDay(event.day?.id)}</span>
+      </span>
+      <span className="event-card__text">
+        <span className="event-card__name">{event.name ?? ''}</span>
+        <span className="event-card__description">{event.description ?? ''}</span>
+      </span>
+      <IonRippleEffect />
+    </article>
+  );
+}
+
+function MonthEvents({ monthId }: { monthId: number }) {
+  const service = locator.get(EventService);
+  const events = useOperation(() => service.getEvents(monthId), [service, monthId]);
+  return (
+    <div className="event-month">
+      <ReactiveListBuilder
+        operation={events}
+        emptyTitle="Sorry!"
+        emptyText="No Events This Month"
+        fillEmpty
+        builder={(list) => (
+          <div className="event-month__list">
+            {list.map((event, index) => (
+              <EventCard key={event.id ?? `i${index}`} event={event} />
+            ))}
+          </div>
+        )}
+      />
+    </div>
+  );
+}
+
+/** Reports once, after `ms`, that the first answer is late; the timer goes with the page. */
+function useLate(ms: number): boolean {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return late;
+}
+
+function MonthPager({ months }: { months: readonly Event[] }) {
+  const [selected, setSelected] = useState(() => initialMonthIndex(months));
+  const swiper = useRef<SwiperInstance | null>(null);
+  const tabs = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    tabs.current?.children[selected]?.scrollIntoView({ inline: 'center', block: 'nearest' });
+  }, [selected]);
+
+  return (
+    <div className="event-layout">
+      <div className="event-tabs" role="tablist" ref={tabs}>
+        {months.map((month, index) => {
+          const [top, bottom] = monthLabel(month.customName);
+          return (
+            <button
+              key={month.id ?? `i${index}`}
+              type="button"
+              role="tab"
+              aria-selected={index === selected}
+              className={`event-tab${index === selected ? ' event-tab--selected' : ''}`}
+              onClick={() => {
+                setSelected(index);
+                swiper.current?.slideTo(index);
+              }}
+            >
+              <span className="event-tab__month">{top}</span>
+              <span className="event-tab__years">{bottom}</span>
+            </button>
+          );
+        })}
+      </div>
+      <Swiper
+        className="event-pager"
+        initialSlide={selected}
+        onSwiper={(instance) => {
+          swiper.current = instance;
+        }}
+        onSlideChange={(instance) => setSelected(instance.activeIndex)}
+        autoHeight={false}
+      >
+        {months.map((month, index) => (
+          <SwiperSlide key={month.id ?? `i${index}`} className="event-pager__slide">
+            <MonthEvents monthId={month.id ?? 0} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}
+
+/** The school's events, one swipeable page per month of the school year. */
+export function EventPage() {
+  const service = locator.get(EventService);
+  const months = useOperation(() => service.getMonth(), [service]);
+  const late = useLate(MONTH_LIST_LATE_MS);
+  const list = months.data;
+
+  return (
+    <IonPage>
+      <TitleBar title="Events" />
+      <IonContent className="events" scrollY={list === undefined || list.length === 0}>
+        {list === undefined || list.length === 0 ? (
+          late ? (
+            <ErrorInfoWidget />
+          ) : (
+            <LoadingWidget />
+          )
+        ) : (
+          <MonthPager months={list} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,103 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { AppConfiguration } from '../../config/appConfiguration';
+import { fieldTitleStyle } from '../../config/textStyles';
+import { locator } from '../../locator';
+import { UNSET_DATE, type Notice } from '../../models/notice/notice';
+import type { NoticeAttachment } from '../../models/notice/noticeAttachment';
+import { NoticeService } from '../../services/noticeService';
+import { CustomInAppBrowser } from '../../views/customInAppBrowser';
+import { useNavigator } from '../../views/navigation';
+import { useOperation } from '../../views/operation';
+import { RichTextDescription } from '../../views/richText/richTextDescription';
+import { UploadProgressIndicator } from '../../views/statusViews';
+import { TitleBar } from '../../views/titleBar';
+import { AttachmentThumbnail } from './attachmentThumbnail';
+import './notice.css';
+
+/** The published date as the detail page shows it. */
+export function publishedDate(dateString: string | undefined): string {
+  if (dateString === undefined) return 'No Deadline';
+  if (dateString === UNSET_DATE) return 'No Assinged Date';
+  return dateString;
+}
+
+/** Where an attachment is served: the web base, then the notice files folder. */
+export function attachmentAddress(name: string): string {
+  return `${AppConfiguration.BASE_WEB_URL}/areas/KORD/files/notice/${name}`;
+}
+
+function Attachments({ attachments }: { attachments: readonly NoticeAttachment[] }) {
+  const navigator = useNavigator();
+  return (
+    <section className="notice-box notice-attachments" aria-label="Attachments">
+      <h2 className="notice-attachments__title" style={fieldTitleStyle()}>
+        Attachments
+      </h2>
+      <div className="notice-attachments__grid">
+        {attachments.map((attachment, index) => {
+          const name = attachment.name ?? '';
+          const address = attachmentAddress(name);
+          return (
+            <button
+              key={attachment.id ?? `i${index}`}
+              type="button"
+              className="attachment"
+              aria-label={name.slice(name.lastIndexOf('/') + 1)}
+              onClick={() => void navigator.push(<CustomInAppBrowser address={address} />)}
+            >
+              <AttachmentThumbnail name={name} address={address} />
+            </button>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
+/** One notice, always fetched in full by its id. */
+export function NoticeDetailPage({ notice }: { notice: Notice }) {
+  const service = locator.get(NoticeService);
+  const id = notice.id ?? 0;
+  const full = useOperation(() => service.getById(id), [service, id]);
+  const loaded = full.data;
+  const attachments = (loaded?.attachments ?? []).filter(
+    (a): a is NoticeAttachment => a !== undefined,
+  );
+
+  return (
+    <IonPage>
+      <TitleBar title="Notice / News" />
+      <IonContent className="notice-detail">
+        <UploadProgressIndicator value={0} caption="Downloading..." visible={false}>
+          {loaded === undefined ? (
+            <div className="notice-detail__loading" role="status">
+              <IonSpinner name="circular" />
+              <span>Loading Data from server...</span>
+            </div>
+          ) : (
+            <div className="notice-detail__column">
+              <section className="notice-box">
+                <p className="notice-detail__title" style={fieldTitleStyle()}>
+                  Notice Title : {loaded.title ?? ''}
+                </p>
+                <p className="notice-detail__date">
+                  Published Date :{' '}
+                  <span className="notice-detail__date-value">
+                    {publishedDate(loaded.dateString)}
+                  </span>
+                </p>
+              </section>
+              <section className="notice-box">
+                <h2 className="notice-detail__heading" style={fieldTitleStyle()}>
+                  Description :
+                </h2>
+                <RichTextDescription description={loaded.fullContent} />
+              </section>
+              {attachments.length > 0 && <Attachments attachments={attachments} />}
+            </div>
+          )}
+        </UploadProgressIndicator>
+      </IonContent>
+    </IonPage>
+  );
+}
