@@ -80,6 +80,15 @@ test('a failing month page shows the error view in that page only', async ({ pag
   await expect(visibleSlide(page).getByText('Maghe Sankranti')).toBeVisible();
 });
 
+test('offline, the month page shows "Uh-Oh!" and comes back', async ({ page, context }) => {
+  await openEvents(page);
+  await expect(visibleSlide(page).getByText('Parent-teacher meeting')).toBeVisible();
+  await context.setOffline(true);
+  await expect(visibleSlide(page).getByText('Uh-Oh!')).toBeVisible();
+  await context.setOffline(false);
+  await expect(visibleSlide(page).getByText('Parent-teacher meeting')).toBeVisible();
+});
+
 test('an "Event" push message opens the events', async ({ page }) => {
   await openHome(page);
   await expect
