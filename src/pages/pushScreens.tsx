@@ -1,7 +1,5 @@
 import type { PushScreens } from '../services/messagingService';
-import { EventPage } from './eventPage/eventPage';
-import { MessageReceivedList } from './messagecenter/messageList';
-import { NoticeDetailPage } from './notice/noticeDetailPage';
+import { EventPage, MessageReceivedList, NoticeDetailPage } from './lazyScreens';
 
 /** The screen each push action opens, with the message's reference id. */
 export const pushScreens: PushScreens = {

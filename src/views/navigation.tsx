@@ -1,5 +1,6 @@
-import { IonNav } from '@ionic/react';
+import { IonNav, IonPage } from '@ionic/react';
 import {
+  Suspense,
   createContext,
   useCallback,
   useContext,
@@ -87,7 +88,10 @@ function ScreenHost({ id, children }: { id: number; children: ReactNode }) {
   const state = useMemo(() => ({ visit, active }), [visit, active]);
   return (
     <ScreenContext.Provider value={state}>
-      <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+      <ScreenErrorBoundary>
+        {/* A screen whose code is still loading shows as an empty page. */}
+        <Suspense fallback={<IonPage />}>{children}</Suspense>
+      </ScreenErrorBoundary>
     </ScreenContext.Provider>
   );
 }

@@ -14,9 +14,8 @@ import { MessagingService } from '../../services/messagingService';
 import { PreferenceService } from '../../services/preferenceService';
 import { showBanner } from '../../views/banner';
 import { useNavigator, useScreen, type BackButtonDetail } from '../../views/navigation';
-import { MessageReceivedList } from '../messagecenter/messageList';
+import { MessageReceivedList, RegistrationPage } from '../lazyScreens';
 import { pushScreens } from '../pushScreens';
-import { RegistrationPage } from '../registrationPage/registrationPage';
 import { menuCards, OPEN_MENU_TITLES, type MenuCard } from './menuCards';
 import './homePage.css';
 

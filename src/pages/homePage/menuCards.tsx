@@ -7,9 +7,7 @@ import financeIcon from '../../assets/images/financeicon.png';
 import galleryIcon from '../../assets/images/galleryicon.png';
 import infoIcon from '../../assets/images/infoicon.png';
 import noticeIcon from '../../assets/images/noticeicon.png';
-import { EventPage } from '../eventPage/eventPage';
-import { InfoPage } from '../infoPage/infoPage';
-import { NoticePage } from '../notice/noticePage';
+import { EventPage, InfoPage, NoticePage } from '../lazyScreens';
 
 export interface MenuCard {
   readonly title: string;
@@ -24,13 +22,23 @@ export interface MenuCard {
 export const OPEN_MENU_TITLES: ReadonlySet<string> = new Set(['Notice', 'Event', 'Gallery']);
 
 export const menuCards: readonly MenuCard[] = [
-  { title: 'Notice', picture: noticeIcon, page: () => <NoticePage />, gradient: 'linear-gradient(135deg, #fb8c00, #f4511e)' },
+  {
+    title: 'Notice',
+    picture: noticeIcon,
+    page: () => <NoticePage />,
+    gradient: 'linear-gradient(135deg, #fb8c00, #f4511e)',
+  },
   {
     title: 'Assignment',
     picture: assignmentIcon,
     gradient: 'linear-gradient(135deg, #43a047, #00897b)',
   },
-  { title: 'Event', picture: eventIcon, page: () => <EventPage />, gradient: 'linear-gradient(135deg, #8e24aa, #5e35b1)' },
+  {
+    title: 'Event',
+    picture: eventIcon,
+    page: () => <EventPage />,
+    gradient: 'linear-gradient(135deg, #8e24aa, #5e35b1)',
+  },
   {
     title: 'Attendance',
     picture: attendanceIcon,
