@@ -7,6 +7,7 @@ import { IMAGE_BASE_PATH, noticeFiles, storedFiles } from './files';
 import { authRoutes } from './routes/auth';
 import { errorReportRoutes } from './routes/errorReports';
 import { firebaseDemoRoutes, storeLookupRoutes } from './routes/firebaseDemo';
+import { galleryRoutes } from './routes/gallery';
 import { institutionRoutes } from './routes/institution';
 import { messageRoutes } from './routes/messages';
 import { publicRoutes } from './routes/notices';
@@ -54,6 +55,7 @@ export function createDemoServer(state = new DemoState()) {
   api.route('/', authRoutes(state));
   api.route('/', institutionRoutes(state));
   api.route('/', messageRoutes(state));
+  api.route('/', galleryRoutes(state));
   api.route('/', publicRoutes(state));
   api.route('/', studentRoutes(state));
   app.route('/api', api);

@@ -3,11 +3,13 @@ import { AppConfiguration } from './config/appConfiguration';
 import { registerPlatform } from './platform/register';
 import { AuthService } from './services/authService';
 import { EventService } from './services/eventService';
+import { GalleryService } from './services/galleryService';
 import { HttpService } from './services/httpService';
 import { InstitutionService } from './services/institutionService';
 import { MessageService } from './services/messageService';
 import { MessagingService } from './services/messagingService';
 import { NoticeService } from './services/noticeService';
+import { SliderPhotoService } from './services/sliderPhotoService';
 
 /** A class used as the lookup key of its single instance. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -50,10 +52,12 @@ export class Locator {
     target.registerLazySingleton(AuthService, () => new AuthService());
     target.registerLazySingleton(MessageService, () => new MessageService());
     target.registerLazySingleton(EventService, () => new EventService());
+    target.registerLazySingleton(GalleryService, () => new GalleryService());
     target.registerLazySingleton(HttpService, () => new HttpService());
     target.registerLazySingleton(InstitutionService, () => new InstitutionService());
     target.registerLazySingleton(MessagingService, () => new MessagingService());
     target.registerLazySingleton(NoticeService, () => new NoticeService());
+    target.registerLazySingleton(SliderPhotoService, () => new SliderPhotoService());
     registerPlatform(target, AppConfiguration);
   }
 }

@@ -22,3 +22,6 @@ export const NoticeDetailPage = lazy(() =>
 export const EventPage = lazy(() =>
   import('./eventPage/eventPage').then((m) => ({ default: m.EventPage })),
 );
+export const GalleryPage = lazy(() =>
+  import('./gallery/galleryPage').then((m) => ({ default: m.GalleryPage })),
+);

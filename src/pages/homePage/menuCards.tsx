@@ -7,7 +7,7 @@ import financeIcon from '../../assets/images/financeicon.png';
 import galleryIcon from '../../assets/images/galleryicon.png';
 import infoIcon from '../../assets/images/infoicon.png';
 import noticeIcon from '../../assets/images/noticeicon.png';
-import { EventPage, InfoPage, NoticePage } from '../lazyScreens';
+import { EventPage, GalleryPage, InfoPage, NoticePage } from '../lazyScreens';
 
 export interface MenuCard {
   readonly title: string;
@@ -44,7 +44,12 @@ export const menuCards: readonly MenuCard[] = [
     picture: attendanceIcon,
     gradient: 'linear-gradient(135deg, #1e88e5, #3949ab)',
   },
-  { title: 'Gallery', picture: galleryIcon, gradient: 'linear-gradient(135deg, #d81b60, #8e24aa)' },
+  {
+    title: 'Gallery',
+    picture: galleryIcon,
+    page: () => <GalleryPage />,
+    gradient: 'linear-gradient(135deg, #d81b60, #8e24aa)',
+  },
   { title: 'Finance', picture: financeIcon, gradient: 'linear-gradient(135deg, #00897b, #00acc1)' },
   { title: 'Profile', picture: infoIcon, gradient: 'linear-gradient(135deg, #3949ab, #1e88e5)' },
   { title: 'Exam', picture: examIcon, gradient: 'linear-gradient(135deg, #f9a825, #ef6c00)' },

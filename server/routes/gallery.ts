@@ -1,0 +1,23 @@
+import { Hono } from 'hono';
+import { ok, refuse } from '../envelope';
+import { albumRecord, albums, photoRecord } from '../fixtures/gallery';
+import { identity } from '../identity';
+import type { DemoState } from '../state';
+
+/** The photo gallery: public data, tenant and institution only. */
+export function galleryRoutes(state: DemoState) {
+  const routes = new Hono();
+  const open = identity(state, 'open');
+
+  routes.get('/gallery/albums', open, (c) => ok(c, albums.map(albumRecord)));
+  routes.get('/gallery/album/:id/photos', open, (c) => {
+    const album = albums.find((a) => String(a.id) === c.req.param('id'));
+    if (!album) return refuse(c, 404, 'Unknown album');
+    return ok(
+      c,
+      album.photos.map((p) => photoRecord(album, p)),
+    );
+  });
+
+  return routes;
+}

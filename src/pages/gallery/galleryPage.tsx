@@ -1,0 +1,73 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { locator } from '../../locator';
+import { coverPhotosOf, type Album } from '../../models/gallery/album';
+import { GalleryService } from '../../services/galleryService';
+import { PreferenceService } from '../../services/preferenceService';
+import { useNavigator } from '../../views/navigation';
+import { useOperation } from '../../views/operation';
+import { ReactiveListBuilder } from '../../views/reactiveBuilder';
+import { TitleBar } from '../../views/titleBar';
+import { AlbumPhotosPage } from './albumPhotosPage';
+import { TapArea } from './tapArea';
+import { Thumbnails } from './thumbnail/thumbnail';
+import './galleryPage.css';
+
+export const GALLERY_TITLE = 'Gallery';
+
+/** An album card is a third of the longest screen side high (less a little, to show the next). */
+export function albumCardHeight(): number {
+  return Math.max(window.innerWidth, window.innerHeight) / 3.4;
+}
+
+function AlbumCard({ album, folderPath }: { album: Album; folderPath: string }) {
+  const navigator = useNavigator();
+  const name = album.name ?? '';
+  const count = `${album.photoCount ?? '0'} Photos`;
+  const open = () =>
+    void navigator.push(<AlbumPhotosPage albumId={album.id} title={album.name ?? GALLERY_TITLE} />);
+  return (
+    <article className="album-card" style={{ height: albumCardHeight() }}>
+      <Thumbnails
+        photos={coverPhotosOf(album)}
+        folderPath={folderPath}
+        overlay={
+          <>
+            <div className="album-card__shade" />
+            <div className="album-card__caption">
+              <h2 className="album-card__name">{name}</h2>
+              <p className="album-card__count">{count}</p>
+            </div>
+            <TapArea label={`${name || GALLERY_TITLE}, ${count}`} onTap={open} />
+          </>
+        }
+      />
+    </article>
+  );
+}
+
+/** The school's photo gallery: its albums, open to every user. */
+export function GalleryPage() {
+  const service = locator.get(GalleryService);
+  const albums = useOperation(() => service.getAlbums(), []);
+  const folderPath = locator.get(PreferenceService).folderPath ?? '';
+  return (
+    <IonPage>
+      <TitleBar title={GALLERY_TITLE} />
+      <IonContent className="gallery">
+        <ReactiveListBuilder
+          operation={albums}
+          emptyText="Gallery is Empty"
+          emptyTitle="Sorry!"
+          fillEmpty
+          builder={(list) => (
+            <div className="gallery__albums">
+              {list.map((album, index) => (
+                <AlbumCard key={album.id ?? `i${index}`} album={album} folderPath={folderPath} />
+              ))}
+            </div>
+          )}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

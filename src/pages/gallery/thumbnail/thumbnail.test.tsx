@@ -1,0 +1,66 @@
+import { act, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Photo } from '../../../models/gallery/photo';
+import { ScreenStateProvider } from '../../../views/navigation';
+import { COVER_DELAY_MS, Thumbnails } from './thumbnail';
+
+const photos: Photo[] = [
+  { id: 1, photoName: 'a.jpg' },
+  { id: 2, photoName: 'b.jpg' },
+  { id: 3, photoName: 'c.jpg' },
+];
+
+const onScreen = (active: boolean, view: ReactElement) => (
+  <ScreenStateProvider state={{ visit: 1, active }}>{view}</ScreenStateProvider>
+);
+const shown = (container: HTMLElement) =>
+  container.querySelector('.swiper-slide-active img')?.getAttribute('src')?.split('/').pop();
+const wait = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('Thumbnails', () => {
+  it('turns to the next cover every 3 s while its screen is the top one', async () => {
+    const { container, rerender } = render(
+      onScreen(true, <Thumbnails photos={photos} folderPath="school" />),
+    );
+    expect(shown(container)).toBe('a.jpg');
+    await wait(COVER_DELAY_MS - 50);
+    expect(shown(container)).toBe('a.jpg');
+    await wait(50);
+    expect(shown(container)).toBe('b.jpg');
+
+    // Covered by another screen: it holds still.
+    rerender(onScreen(false, <Thumbnails photos={photos} folderPath="school" />));
+    await wait(5 * COVER_DELAY_MS);
+    expect(shown(container)).toBe('b.jpg');
+    rerender(onScreen(true, <Thumbnails photos={photos} folderPath="school" />));
+    await wait(2000 + COVER_DELAY_MS + 50);
+    expect(shown(container)).toBe('c.jpg');
+  });
+
+  it('leaves no timer behind once the card is gone', () => {
+    const { unmount } = render(onScreen(true, <Thumbnails photos={photos} folderPath="school" />));
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    unmount();
+    // What was already due runs once; nothing schedules the next turn.
+    vi.runOnlyPendingTimers();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('holds a single cover still', async () => {
+    const { container } = render(
+      onScreen(true, <Thumbnails photos={photos.slice(0, 1)} folderPath="school" />),
+    );
+    await wait(3 * COVER_DELAY_MS);
+    expect(shown(container)).toBe('a.jpg');
+  });
+
+  it('shows the gallery picture without cover photos', () => {
+    const { container } = render(onScreen(true, <Thumbnails photos={[]} folderPath="school" />));
+    expect(container.querySelector('.swiper')).toBeNull();
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/gallery\.png$/);
+  });
+});

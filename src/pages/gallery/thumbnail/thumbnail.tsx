@@ -1,0 +1,109 @@
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper/types';
+import 'swiper/css';
+import galleryPicture from '../../../assets/images/gallery.png';
+import { photoAddress, type Photo } from '../../../models/gallery/photo';
+import { useScreen } from '../../../views/navigation';
+import { GalleryImage } from '../galleryImage';
+import './thumbnail.css';
+
+export const COVER_DELAY_MS = 3000;
+export const COVER_TRANSITION_MS = 2000;
+
+/** Whether the element is on screen; true where the browser cannot tell. */
+function useOnScreen(ref: RefObject<HTMLElement | null>): boolean {
+  const [onScreen, setOnScreen] = useState(true);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(([entry]) => {
+      if (entry) setOnScreen(entry.isIntersecting);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return onScreen;
+}
+
+/**
+ * The cover photos of an album, one after another, filling their card. The
+ * carousel turns on its own while the card is on screen and its screen is
+ * the top one; it stops when either is no longer so, and for good when the
+ * card goes. `overlay` is drawn over the photos, inside the carousel, so a
+ * swipe over it still moves them.
+ */
+function CoverCarousel({
+  photos,
+  folderPath,
+  overlay,
+}: {
+  photos: readonly Photo[];
+  folderPath: string;
+  overlay?: ReactNode;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  const swiper = useRef<SwiperInstance | undefined>(undefined);
+  const { active } = useScreen();
+  const onScreen = useOnScreen(host);
+  const turns = photos.length > 1;
+
+  useEffect(() => {
+    const autoplay = swiper.current?.autoplay;
+    if (!turns || !autoplay) return;
+    if (active && onScreen) {
+      if (!autoplay.running) autoplay.start();
+    } else if (autoplay.running) {
+      autoplay.stop();
+    }
+  }, [turns, active, onScreen]);
+
+  return (
+    <div className="thumbnails" ref={host}>
+      <Swiper
+        className="thumbnails__carousel"
+        modules={[Autoplay]}
+        autoplay={turns ? { delay: COVER_DELAY_MS, disableOnInteraction: false } : false}
+        speed={COVER_TRANSITION_MS}
+        loop={photos.length > 2}
+        rewind={photos.length === 2}
+        allowTouchMove={turns}
+        onSwiper={(instance) => {
+          swiper.current = instance;
+        }}
+      >
+        {photos.map((photo, index) => (
+          <SwiperSlide key={photo.id ?? `i${index}`}>
+            <GalleryImage src={photoAddress(photo, folderPath)} className="thumbnails__photo" />
+          </SwiperSlide>
+        ))}
+        {overlay}
+      </Swiper>
+    </div>
+  );
+}
+
+/**
+ * The picture of an album card: its cover photos, or the gallery picture
+ * when it has none.
+ */
+export function Thumbnails({
+  photos,
+  folderPath,
+  overlay,
+}: {
+  photos: readonly Photo[];
+  folderPath: string;
+  overlay?: ReactNode;
+}) {
+  if (photos.length === 0) {
+    return (
+      <div className="thumbnails thumbnails--placeholder">
+        <img className="thumbnails__placeholder" src={galleryPicture} alt="" />
+        {overlay}
+      </div>
+    );
+  }
+  return <CoverCarousel photos={photos} folderPath={folderPath} overlay={overlay} />;
+}
