@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderView } from '../test/render';
+import { pressHardwareBack, renderView } from '../test/render';
 import { closeAllOverlays } from '../views/overlayHost';
 import { showAlertMessageDialog, showLoaderDialog } from './dialogs';
 
@@ -8,15 +8,6 @@ afterEach(() => act(() => closeAllOverlays()));
 
 const backdrop = () => screen.getByTestId('dialog-backdrop');
 const pressBack = () => fireEvent.keyDown(document, { key: 'Escape' });
-const hardwareBack = () => {
-  const handlers: Array<() => void> = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: { register: (_: number, h: () => void) => handlers.push(h) },
-    }),
-  );
-  handlers.forEach((h) => h());
-};
 
 async function open(...args: Parameters<typeof showAlertMessageDialog>) {
   renderView(<></>);
@@ -59,7 +50,7 @@ describe('showAlertMessageDialog', () => {
   it.each([
     ['a tap outside', () => fireEvent.click(backdrop())],
     ['Escape', pressBack],
-    ['the back button', hardwareBack],
+    ['the back button', pressHardwareBack],
     ['its button', () => screen.getByText('Dismiss').click()],
   ])('a dismissable dialog closes on %s and then completes', async (_, how) => {
     const { done, onDialogClosed } = await open('x');
@@ -77,7 +68,7 @@ describe('showAlertMessageDialog', () => {
     });
     act(() => fireEvent.click(backdrop()));
     act(pressBack);
-    act(hardwareBack);
+    act(pressHardwareBack);
     await act(async () => {});
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(settled()).toBe(false);
@@ -108,7 +99,7 @@ describe('showLoaderDialog', () => {
     });
     act(() => fireEvent.click(backdrop()));
     act(pressBack);
-    act(hardwareBack);
+    act(pressHardwareBack);
     expect(screen.getByText('Submitting Assignment')).toBeInTheDocument();
     act(() => handle.close());
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import type { FirebaseProject } from '../config/buildSettings';
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
 import {
   AuthenticationError,
@@ -15,18 +16,11 @@ import {
 } from './firebase';
 
 /**
- * Firebase project settings of a release build (see the README). Native apps
- * read theirs from google-services.json / GoogleService-Info.plist, which the
- * school's build adds; the web build needs these.
+ * Native apps read their Firebase project from google-services.json /
+ * GoogleService-Info.plist, which the school's build adds; the web build needs
+ * the project settings of the build.
  */
-export interface FirebaseSettings {
-  readonly apiKey?: string;
-  readonly authDomain?: string;
-  readonly projectId?: string;
-  readonly appId?: string;
-  readonly messagingSenderId?: string;
-  readonly vapidKey?: string;
-}
+type FirebaseSettings = FirebaseProject;
 
 export class CapacitorFirebaseCore extends FirebaseCore {
   constructor(private readonly settings: FirebaseSettings) {

@@ -66,3 +66,14 @@ export function renderView(view: ReactElement, navigator: Navigator = fakeNaviga
     ),
   };
 }
+
+/** The Android back button as Ionic delivers it: every registered handler runs here. */
+export function pressHardwareBack(): void {
+  const handlers: Array<() => void> = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (_: number, handler: () => void) => handlers.push(handler) },
+    }),
+  );
+  handlers.forEach((handler) => handler());
+}

@@ -1,12 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { locator } from '../../locator';
 import { photoAddress, type Photo } from '../../models/gallery/photo';
 import { GalleryService } from '../../services/galleryService';
 import { PreferenceService } from '../../services/preferenceService';
 import { useNavigator } from '../../views/navigation';
+import { ListScreen } from '../../views/listScreen';
 import { useOperation } from '../../views/operation';
-import { ReactiveListBuilder } from '../../views/reactiveBuilder';
-import { TitleBar } from '../../views/titleBar';
 import { GalleryImage } from './galleryImage';
 import { SlideShow } from './slideShow';
 import './albumPhotosPage.css';
@@ -52,17 +50,14 @@ export function AlbumPhotosPage({
   );
   const folderPath = locator.get(PreferenceService).folderPath ?? '';
   return (
-    <IonPage>
-      <TitleBar title={title} />
-      <IonContent className="album-photos">
-        <ReactiveListBuilder
-          operation={photos}
-          emptyText="The Album is Empty."
-          emptyTitle="Sorry!"
-          fillEmpty
-          builder={(list) => <PhotoGrid photos={list} folderPath={folderPath} />}
-        />
-      </IonContent>
-    </IonPage>
+    <ListScreen
+      title={title}
+      className="album-photos"
+      operation={photos}
+      emptyText="The Album is Empty."
+      emptyTitle="Sorry!"
+    >
+      {(list) => <PhotoGrid photos={list} folderPath={folderPath} />}
+    </ListScreen>
   );
 }

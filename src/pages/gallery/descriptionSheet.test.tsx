@@ -1,22 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { pressHardwareBack } from '../../test/render';
 import { DescriptionSheet } from './descriptionSheet';
-
-const hardwareBack = () => {
-  const handlers: Array<() => void> = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: { register: (_: number, h: () => void) => handlers.push(h) },
-    }),
-  );
-  handlers.forEach((h) => h());
-};
 
 describe('DescriptionSheet', () => {
   it.each([
     ['a tap outside it', () => fireEvent.click(screen.getByTestId('description-backdrop'))],
     ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
-    ['the hardware back button', hardwareBack],
+    ['the hardware back button', pressHardwareBack],
   ])('closes on %s', (_, act) => {
     const onClose = vi.fn();
     render(<DescriptionSheet text="Morning at Begnas Lake." onClose={onClose} />);

@@ -1,12 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { locator } from '../../locator';
 import { coverPhotosOf, type Album } from '../../models/gallery/album';
 import { GalleryService } from '../../services/galleryService';
 import { PreferenceService } from '../../services/preferenceService';
 import { useNavigator } from '../../views/navigation';
+import { ListScreen } from '../../views/listScreen';
 import { useOperation } from '../../views/operation';
-import { ReactiveListBuilder } from '../../views/reactiveBuilder';
-import { TitleBar } from '../../views/titleBar';
 import { AlbumPhotosPage } from './albumPhotosPage';
 import { TapArea } from './tapArea';
 import { Thumbnails } from './thumbnail/thumbnail';
@@ -51,23 +49,20 @@ export function GalleryPage() {
   const albums = useOperation(() => service.getAlbums(), []);
   const folderPath = locator.get(PreferenceService).folderPath ?? '';
   return (
-    <IonPage>
-      <TitleBar title={GALLERY_TITLE} />
-      <IonContent className="gallery">
-        <ReactiveListBuilder
-          operation={albums}
-          emptyText="Gallery is Empty"
-          emptyTitle="Sorry!"
-          fillEmpty
-          builder={(list) => (
-            <div className="gallery__albums">
-              {list.map((album, index) => (
-                <AlbumCard key={album.id ?? `i${index}`} album={album} folderPath={folderPath} />
-              ))}
-            </div>
-          )}
-        />
-      </IonContent>
-    </IonPage>
+    <ListScreen
+      title={GALLERY_TITLE}
+      className="gallery"
+      operation={albums}
+      emptyText="Gallery is Empty"
+      emptyTitle="Sorry!"
+    >
+      {(list) => (
+        <div className="gallery__albums">
+          {list.map((album, index) => (
+            <AlbumCard key={album.id ?? `i${index}`} album={album} folderPath={folderPath} />
+          ))}
+        </div>
+      )}
+    </ListScreen>
   );
 }

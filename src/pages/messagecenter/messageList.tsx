@@ -1,14 +1,13 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipses, chevronDown } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { fieldTitleStyle } from '../../config/textStyles';
 import { locator } from '../../locator';
 import type { Message } from '../../models/messagecenter/message';
 import { MessageService } from '../../services/messageService';
+import { ListScreen } from '../../views/listScreen';
 import { useOperation } from '../../views/operation';
-import { ReactiveListBuilder } from '../../views/reactiveBuilder';
 import { RichTextDescription } from '../../views/richText/richTextDescription';
-import { TitleBar } from '../../views/titleBar';
 import './messageList.css';
 
 function MessageEntry({
@@ -80,28 +79,25 @@ export function MessageReceivedList({ messageId }: { messageId?: number }) {
   };
 
   return (
-    <IonPage>
-      <TitleBar title="Message Center" />
-      <IonContent className="message-center">
-        <ReactiveListBuilder
-          operation={messages}
-          emptyText="No Message Available."
-          emptyTitle=""
-          fillEmpty
-          builder={(list) => (
-            <div className="message-center__list">
-              {list.map((message, index) => (
-                <MessageEntry
-                  key={message.id ?? `i${index}`}
-                  message={message}
-                  startExpanded={messageId !== undefined && message.id === messageId}
-                  onToggle={report}
-                />
-              ))}
-            </div>
-          )}
-        />
-      </IonContent>
-    </IonPage>
+    <ListScreen
+      title="Message Center"
+      className="message-center"
+      operation={messages}
+      emptyText="No Message Available."
+      emptyTitle=""
+    >
+      {(list) => (
+        <div className="message-center__list">
+          {list.map((message, index) => (
+            <MessageEntry
+              key={message.id ?? `i${index}`}
+              message={message}
+              startExpanded={messageId !== undefined && message.id === messageId}
+              onToggle={report}
+            />
+          ))}
+        </div>
+      )}
+    </ListScreen>
   );
 }

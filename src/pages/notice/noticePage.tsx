@@ -1,12 +1,11 @@
-import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
 import { fieldTitleStyle } from '../../config/textStyles';
 import { locator } from '../../locator';
 import { NoticeService } from '../../services/noticeService';
 import { useNavigator } from '../../views/navigation';
+import { ListScreen } from '../../views/listScreen';
 import { useOperation } from '../../views/operation';
-import { ReactiveListBuilder } from '../../views/reactiveBuilder';
-import { TitleBar } from '../../views/titleBar';
 import { NoticeDetailPage } from './noticeDetailPage';
 import './notice.css';
 
@@ -16,41 +15,36 @@ export function NoticePage() {
   const service = locator.get(NoticeService);
   const notices = useOperation(() => service.getAll(), [service]);
   return (
-    <IonPage>
-      <TitleBar title="Notices" />
-      <IonContent className="notices">
-        <ReactiveListBuilder
-          operation={notices}
-          emptyText="No Notices Available."
-          emptyTitle=""
-          fillEmpty
-          builder={(list) => (
-            <div className="notices__list">
-              {list.map((notice, index) => (
-                <button
-                  key={notice.id ?? `i${index}`}
-                  type="button"
-                  className="notice-card ion-activatable"
-                  onClick={() =>
-                    void navigator.push(<NoticeDetailPage notice={{ id: notice.id }} />)
-                  }
-                >
-                  <span className="notice-card__badge" aria-hidden="true">
-                    <IonIcon icon={notifications} />
-                  </span>
-                  <span className="notice-card__text">
-                    <span className="notice-card__title" style={fieldTitleStyle()}>
-                      {notice.title ?? ''}
-                    </span>
-                    <span className="notice-card__date">{notice.dateString ?? ''}</span>
-                  </span>
-                  <IonRippleEffect />
-                </button>
-              ))}
-            </div>
-          )}
-        />
-      </IonContent>
-    </IonPage>
+    <ListScreen
+      title="Notices"
+      className="notices"
+      operation={notices}
+      emptyText="No Notices Available."
+      emptyTitle=""
+    >
+      {(list) => (
+        <div className="notices__list">
+          {list.map((notice, index) => (
+            <button
+              key={notice.id ?? `i${index}`}
+              type="button"
+              className="notice-card ion-activatable"
+              onClick={() => void navigator.push(<NoticeDetailPage notice={{ id: notice.id }} />)}
+            >
+              <span className="notice-card__badge" aria-hidden="true">
+                <IonIcon icon={notifications} />
+              </span>
+              <span className="notice-card__text">
+                <span className="notice-card__title" style={fieldTitleStyle()}>
+                  {notice.title ?? ''}
+                </span>
+                <span className="notice-card__date">{notice.dateString ?? ''}</span>
+              </span>
+              <IonRippleEffect />
+            </button>
+          ))}
+        </div>
+      )}
+    </ListScreen>
   );
 }
