@@ -8,6 +8,9 @@ const config: CapacitorConfig = {
     // Requests go through the platform's HTTP stack: no CORS in the app.
     CapacitorHttp: { enabled: true },
     StatusBar: { overlaysWebView: true, style: 'LIGHT' },
+    // Guardians prove their phone number by SMS; no other sign-in is offered.
+    FirebaseAuthentication: { skipNativeAuth: false, providers: ['phone'] },
+    FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };
 
