@@ -1,0 +1,83 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../../locator';
+import { CloudMessaging } from '../../platform/firebase';
+import { AuthService } from '../../services/authService';
+import { InstitutionService } from '../../services/institutionService';
+import { MessageService } from '../../services/messageService';
+import { MessagingService } from '../../services/messagingService';
+import { useMemoryPreferences } from '../../test/fakes';
+import { renderView } from '../../test/render';
+import { HomePage, POLL_PERIOD_MS } from './homePage';
+
+let unread: ReturnType<typeof vi.fn>;
+let uploads: ReturnType<typeof vi.fn>;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  const prefs = await useMemoryPreferences();
+  await prefs.setPhone('9841234567');
+  unread = vi.fn(async () => 2);
+  uploads = vi.fn(async () => {});
+  locator.registerSingleton(
+    MessageService,
+    Object.assign(new MessageService(), { getUnreadMessageCount: unread }),
+  );
+  locator.registerSingleton(
+    AuthService,
+    Object.assign(new AuthService(), { updateFirebaseToken: uploads }),
+  );
+  locator.registerSingleton(
+    InstitutionService,
+    Object.assign(new InstitutionService(), {
+      fetchInstitution: () => Promise.reject(new Error('offline')),
+    }),
+  );
+  locator.registerSingleton(
+    MessagingService,
+    Object.assign(new MessagingService(), { init: vi.fn() }),
+  );
+  class Messaging extends CloudMessaging {
+    setHandlers() {}
+    async requestPermission() {}
+    async subscribeToTopic() {}
+    async getToken() {
+      return 'device-token';
+    }
+  }
+  locator.registerSingleton(CloudMessaging, new Messaging());
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('HomePage', () => {
+  it('registered: uploads the push token, polls every 60 s from the first frame, and stops when removed', async () => {
+    const { unmount } = renderView(<HomePage isRegistered />);
+    await act(async () => vi.advanceTimersByTime(20)); // the first frame
+    expect(uploads).toHaveBeenCalledWith(3029, 1, '9841234567', 'device-token');
+    expect(unread).not.toHaveBeenCalled();
+
+    await act(async () => vi.advanceTimersByTime(POLL_PERIOD_MS));
+    expect(unread).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('unread-dot')).toBeInTheDocument();
+
+    unread.mockResolvedValue(0);
+    await act(async () => vi.advanceTimersByTime(POLL_PERIOD_MS));
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+
+    unmount();
+    await act(async () => vi.advanceTimersByTime(3 * POLL_PERIOD_MS));
+    expect(unread).toHaveBeenCalledTimes(2);
+  });
+
+  it('unregistered: no poll and no push-token upload', async () => {
+    renderView(<HomePage isRegistered={false} />);
+    await act(async () => vi.advanceTimersByTime(2 * POLL_PERIOD_MS));
+    expect(unread).not.toHaveBeenCalled();
+    expect(uploads).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Register')).toBeInTheDocument();
+  });
+});
