@@ -78,6 +78,6 @@ describe('HomePage', () => {
     await act(async () => vi.advanceTimersByTime(2 * POLL_PERIOD_MS));
     expect(unread).not.toHaveBeenCalled();
     expect(uploads).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Register')).toBeInTheDocument();
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
   });
 });
