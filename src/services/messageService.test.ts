@@ -55,7 +55,7 @@ describe('MessageService', () => {
     ['a text count', { status: 200, body: { result: { count: '3' } } }, 0],
     ['a failed request', { status: 500, body: {} }, 0],
     ['a malformed envelope', { status: 200, body: [] }, 0],
-  ])('unread count from %s: %i', async (_, answer, count) => {
+  ])('unread count from %s', async (_, answer, count) => {
     http.answer(answer);
     await expect(service.getUnreadMessageCount()).resolves.toBe(count);
   });
