@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { cssColor, FlavorConfig } from '../flavorConfig';
 import { sanitizeSchoolHtml } from './richText/sanitize';
 import './htmlViewer.css';
@@ -19,6 +19,8 @@ export function htmlViewerPage(html: string | undefined): string {
  */
 export function HtmlViewer({ html, title = 'Page' }: { html: string | undefined; title?: string }) {
   const [progress, setProgress] = useState(10);
+  // Sanitized once per HTML, not on every progress update.
+  const page = useMemo(() => htmlViewerPage(html), [html]);
   const loading = progress !== 0 && progress !== 100;
   return (
     <div className="html-viewer">
@@ -27,7 +29,7 @@ export function HtmlViewer({ html, title = 'Page' }: { html: string | undefined;
         title={title}
         sandbox=""
         referrerPolicy="no-referrer"
-        srcDoc={htmlViewerPage(html)}
+        srcDoc={page}
         onLoad={() => setProgress(100)}
       />
       {loading && (

@@ -92,23 +92,27 @@ type Key = keyof typeof attributeSchemas;
 const isKey = (key: string): key is Key => Object.hasOwn(attributeSchemas, key);
 
 function attribute(key: Key, value: unknown, at: number): Attribute {
-  const parsed = attributeSchemas[key].safeParse(value);
-  if (!parsed.success) throw new DeltaFormatError(`operation ${at}: "${key}" has a wrong value`);
+  const check = <T>(schema: z.ZodType<T>): T => {
+    const parsed = schema.safeParse(value);
+    if (!parsed.success) throw new DeltaFormatError(`operation ${at}: "${key}" has a wrong value`);
+    return parsed.data;
+  };
   switch (key) {
     case 'embed': {
-      const embed = attributeSchemas.embed.parse(value);
+      const embed = check(attributeSchemas.embed);
       return [
         'embed',
         'source' in embed ? { type: embed.type, source: embed.source } : { type: embed.type },
       ];
     }
     case 'a':
-      return ['a', attributeSchemas.a.parse(value)];
+      return ['a', check(attributeSchemas.a)];
     case 'block':
-      return ['block', attributeSchemas.block.parse(value)];
+      return ['block', check(attributeSchemas.block)];
     case 'heading':
-      return ['heading', attributeSchemas.heading.parse(value)];
+      return ['heading', check(attributeSchemas.heading)];
     default:
+      check(attributeSchemas[key]);
       return [key, true];
   }
 }

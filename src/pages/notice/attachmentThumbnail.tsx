@@ -30,7 +30,8 @@ const KINDS: Readonly<Record<string, ThumbnailKind>> = {
 
 /** The comparison is case-sensitive: PHOTO.JPG is not a picture here. */
 export function thumbnailKind(name: string): ThumbnailKind {
-  return Object.hasOwn(KINDS, fileType(name)) ? KINDS[fileType(name)]! : 'other';
+  const type = fileType(name);
+  return Object.hasOwn(KINDS, type) ? KINDS[type]! : 'other';
 }
 
 function PictureThumbnail({ address }: { address: string }) {
