@@ -8,17 +8,23 @@ export interface KeyValueStore {
   write(key: string, value: string): Promise<void>;
 }
 
+/** Reads the keys one by one, keeping those that are set. */
+async function readEach(
+  keys: readonly string[],
+  get: (key: string) => Promise<string | null>,
+): Promise<Map<string, string>> {
+  const found = new Map<string, string>();
+  for (const key of keys) {
+    const value = await get(key);
+    if (value !== null) found.set(key, value);
+  }
+  return found;
+}
+
 /** Capacitor Preferences (SharedPreferences / UserDefaults / localStorage). */
 export function preferencesStore(): KeyValueStore {
   return {
-    async readAll(keys) {
-      const found = new Map<string, string>();
-      for (const key of keys) {
-        const { value } = await Preferences.get({ key });
-        if (value !== null) found.set(key, value);
-      }
-      return found;
-    },
+    readAll: (keys) => readEach(keys, async (key) => (await Preferences.get({ key })).value),
     async write(key, value) {
       await Preferences.set({ key, value });
     },
@@ -31,12 +37,7 @@ export function secureStore(): KeyValueStore {
   return {
     async readAll(keys) {
       await prefix;
-      const found = new Map<string, string>();
-      for (const key of keys) {
-        const value = await SecureStorage.getItem(key);
-        if (value !== null) found.set(key, value);
-      }
-      return found;
+      return readEach(keys, (key) => SecureStorage.getItem(key));
     },
     async write(key, value) {
       await prefix;
