@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
-import { showAlertMessageDialog, showLoaderDialog } from '../config/dialogs';
+import { showAlertMessageDialog, showLoaderDialog } from '../views/dialogs';
 import { main } from '../flavors/pellowardence';
 import { locator } from '../locator';
 import { MireloShell } from '../main';

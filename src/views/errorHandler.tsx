@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
-import { customFlatButton } from '../config/customFlatButton';
+import { customFlatButton } from './customFlatButton';
 import { FlavorConfig } from '../flavorConfig';
 import { locator } from '../locator';
 import type { ErrorReportModel } from '../models/api/errorReportModel';

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { mail, personAdd } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { showAlertMessageDialog } from '../../config/dialogs';
+import { showAlertMessageDialog } from '../../views/dialogs';
 import { FlavorConfig } from '../../flavorConfig';
 import { locator } from '../../locator';
 import { exitApp } from '../../platform/appLifecycle';

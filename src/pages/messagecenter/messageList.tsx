@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipses, chevronDown } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { fieldTitleStyle } from '../../config/textStyles';
+import { fieldTitleStyle } from '../../views/textStyles';
 import { locator } from '../../locator';
 import type { Message } from '../../models/messagecenter/message';
 import { MessageService } from '../../services/messageService';

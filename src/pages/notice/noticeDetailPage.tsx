@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { AppConfiguration } from '../../config/appConfiguration';
-import { fieldTitleStyle } from '../../config/textStyles';
+import { fieldTitleStyle } from '../../views/textStyles';
 import { locator } from '../../locator';
 import { UNSET_DATE, type Notice } from '../../models/notice/notice';
 import type { NoticeAttachment } from '../../models/notice/noticeAttachment';

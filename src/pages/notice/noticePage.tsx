@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
-import { fieldTitleStyle } from '../../config/textStyles';
+import { fieldTitleStyle } from '../../views/textStyles';
 import { locator } from '../../locator';
 import { NoticeService } from '../../services/noticeService';
 import { useNavigator } from '../../views/navigation';

@@ -2,8 +2,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import blobPicture from '../../assets/images/blob.png';
 import logoPicture from '../../assets/images/torvaneedu_logo.svg';
-import { CustomFlatButton } from '../../config/customFlatButton';
-import { showAlertMessageDialog } from '../../config/dialogs';
+import { CustomFlatButton } from '../../views/customFlatButton';
+import { showAlertMessageDialog } from '../../views/dialogs';
 import { FlavorConfig } from '../../flavorConfig';
 import { locator } from '../../locator';
 import {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { AppConfiguration } from '../../config/appConfiguration';
-import { showAlertMessageDialog } from '../../config/dialogs';
+import { showAlertMessageDialog } from '../../views/dialogs';
 import { locator } from '../../locator';
 import { PackageInfo, platformName, type PlatformName } from '../../platform/device';
 import { AddressLauncher } from '../../platform/launcher';

@@ -1,6 +1,6 @@
 import { palette } from '../theme/theme';
-import { ModalDialog, openOverlay, type OverlayHandle } from '../views/overlayHost';
-import { LoadingWidget } from '../views/statusViews';
+import { ModalDialog, openOverlay, type OverlayHandle } from './overlayHost';
+import { LoadingWidget } from './statusViews';
 import { customFlatButton } from './customFlatButton';
 import './dialogs.css';
 

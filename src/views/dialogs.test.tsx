@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pressHardwareBack, renderView } from '../test/render';
-import { closeAllOverlays } from '../views/overlayHost';
+import { closeAllOverlays } from './overlayHost';
 import { showAlertMessageDialog, showLoaderDialog } from './dialogs';
 
 afterEach(() => act(() => closeAllOverlays()));

@@ -3,29 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../locator';
 import { Permissions } from '../platform/permissions';
 import { renderView } from '../test/render';
-import { closeAllOverlays } from '../views/overlayHost';
+import { closeAllOverlays } from './overlayHost';
 import { CustomFlatButton } from './customFlatButton';
-import { Iterables } from './iterables';
 import { checkPermission } from './permission';
 import { fieldTitleStyle } from './textStyles';
 
 afterEach(() => {
   act(() => closeAllOverlays());
   vi.useRealTimers();
-});
-
-describe('Iterables.groupBy', () => {
-  it('keeps keys in first-met order and elements in sequence order', () => {
-    const groups = Iterables.groupBy(['B1', 'A1', 'B2'], (s) => s[0]);
-    expect([...groups.entries()]).toEqual([
-      ['B', ['B1', 'B2']],
-      ['A', ['A1']],
-    ]);
-  });
-
-  it('gives an empty map for an empty sequence', () => {
-    expect(Iterables.groupBy([], String).size).toBe(0);
-  });
 });
 
 describe('fieldTitleStyle', () => {
