@@ -1,5 +1,6 @@
 import { PreferenceService } from './services/preferenceService';
 import { AppConfiguration } from './config/appConfiguration';
+import { CloudMessaging } from './platform/firebase';
 import { registerPlatform } from './platform/register';
 import { AuthService } from './services/authService';
 import { EventService } from './services/eventService';
@@ -46,17 +47,28 @@ export class Locator {
     return instance;
   }
 
-  /** Fills the registry with the app's services, in a fixed order. */
+  /**
+   * Fills the registry with the app's services, in a fixed order, and wires
+   * them: this is the one place where a service is given its collaborators.
+   * Lazy entries look their collaborators up when first created, so the order
+   * of registration does not constrain the wiring.
+   */
   static register(target: Locator = locator): void {
-    target.registerSingleton(PreferenceService, new PreferenceService());
-    target.registerLazySingleton(AuthService, () => new AuthService());
-    target.registerLazySingleton(MessageService, () => new MessageService());
-    target.registerLazySingleton(EventService, () => new EventService());
-    target.registerLazySingleton(GalleryService, () => new GalleryService());
-    target.registerLazySingleton(HttpService, () => new HttpService());
-    target.registerLazySingleton(InstitutionService, () => new InstitutionService());
-    target.registerLazySingleton(MessagingService, () => new MessagingService());
-    target.registerLazySingleton(NoticeService, () => new NoticeService());
+    const prefs = new PreferenceService();
+    const http = () => target.get(HttpService);
+    target.registerSingleton(PreferenceService, prefs);
+    // Registration talks to the server through a REST client of its own.
+    target.registerLazySingleton(AuthService, () => new AuthService(new HttpService(prefs), prefs));
+    target.registerLazySingleton(MessageService, () => new MessageService(http()));
+    target.registerLazySingleton(EventService, () => new EventService(http()));
+    target.registerLazySingleton(GalleryService, () => new GalleryService(http()));
+    target.registerLazySingleton(HttpService, () => new HttpService(prefs));
+    target.registerLazySingleton(InstitutionService, () => new InstitutionService(http(), prefs));
+    target.registerLazySingleton(
+      MessagingService,
+      () => new MessagingService(target.get(CloudMessaging), prefs),
+    );
+    target.registerLazySingleton(NoticeService, () => new NoticeService(http()));
     target.registerLazySingleton(SliderPhotoService, () => new SliderPhotoService());
     registerPlatform(target, AppConfiguration);
   }

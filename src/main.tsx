@@ -1,6 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, type ReactElement } from 'react';
 import { FlavorConfig } from './flavorConfig';
+import { homeScreen } from './pages/homeScreen';
 import { SplashPage } from './pages/splashScreen/splashPage';
 import { applyTransparentStatusBar } from './platform/systemBars';
 import { AppNavigator } from './views/navigation';
@@ -24,11 +25,11 @@ export function setupMirelo(): void {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
 }
 
-/** The app shell around a first screen: navigation stack and overlays. */
+/** The app shell around a first screen: navigation stack (with the home screen) and overlays. */
 export function MireloShell({ root }: { root: ReactElement }) {
   return (
     <IonApp>
-      <AppNavigator root={root} />
+      <AppNavigator root={root} homeScreen={homeScreen} />
       <OverlayHost />
     </IonApp>
   );

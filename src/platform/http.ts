@@ -1,3 +1,5 @@
+import { errorMessage } from '../lib/errors';
+
 /**
  * The raw HTTP transport. On Android and iOS, Capacitor's native HTTP is
  * switched on (see capacitor.config.ts), so `fetch` there goes through the
@@ -20,7 +22,7 @@ export interface TransportResponse {
 /** No answer arrived: no connection, lookup failure, dropped connection. */
 export class TransportError extends Error {
   constructor(cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    super(errorMessage(cause), { cause });
     this.name = 'TransportError';
   }
 }

@@ -1,4 +1,3 @@
-import type { Locator } from '../locator';
 import type { Endpoints } from '../config/appConfiguration';
 import { CapacitorConnectivity, Connectivity } from './connectivity';
 import { CapacitorPackageInfo, PackageInfo } from './device';
@@ -17,11 +16,17 @@ import { FetchReachability, Reachability } from './reachability';
 import { CapacitorStoreUpdate, StoreUpdate } from './storeUpdate';
 import { CapacitorSystemBars, SystemBars } from './systemBars';
 
+/** Where the platform services are registered (the app's service registry). */
+export interface PlatformRegistry {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  registerLazySingleton<T>(type: abstract new (...args: any[]) => T, create: () => T): void;
+}
+
 /**
  * The platform services of this device, each behind its interface. Testing
  * builds talk to the demo school server in place of Firebase.
  */
-export function registerPlatform(target: Locator, endpoints: Endpoints) {
+export function registerPlatform(target: PlatformRegistry, endpoints: Endpoints) {
   target.registerLazySingleton(Connectivity, () => new CapacitorConnectivity());
   target.registerLazySingleton(
     Reachability,

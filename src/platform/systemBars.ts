@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 
 /** The system status bar: transparent over the app, with dark icons. */
 export async function applyTransparentStatusBar(): Promise<void> {

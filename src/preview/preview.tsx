@@ -6,7 +6,7 @@ import { locator } from '../locator';
 import { MireloShell } from '../main';
 import { HttpService } from '../services/httpService';
 import { HtmlViewer } from '../views/htmlViewer';
-import { useNavigator } from '../views/navigation';
+import { useNavigator } from '../views/screenContext';
 import { RichTextDescription } from '../views/richText/richTextDescription';
 import { hostileDescriptions, hostileSchoolHtml } from './hostileContent';
 import { useOperation } from '../views/operation';

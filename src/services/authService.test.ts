@@ -8,6 +8,7 @@ import {
   PushTokenRejected,
   SOMETHING_WENT_WRONG_MESSAGE,
 } from './authService';
+import { HttpService } from './httpService';
 import type { PreferenceService } from './preferenceService';
 
 let transport: FakeTransport;
@@ -17,7 +18,7 @@ let prefs: PreferenceService;
 beforeEach(async () => {
   prefs = await useMemoryPreferences();
   transport = new FakeTransport();
-  auth = new AuthService(transport);
+  auth = new AuthService(new HttpService(prefs, transport), prefs);
 });
 
 const user = {

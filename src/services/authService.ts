@@ -1,11 +1,8 @@
-import { AppConfiguration } from '../config/appConfiguration';
-import { locator } from '../locator';
 import { ApiResponse } from '../models/api/apiResponse';
 import { User } from '../models/auth/user';
-import type { HttpTransport } from '../platform/http';
-import { HttpClient, HttpError } from './httpClient';
-import { authenticatedHeaders, FORM_CONTENT_TYPE, formBody } from './httpService';
-import { PreferenceService } from './preferenceService';
+import { HttpError } from './httpClient';
+import { FORM_CONTENT_TYPE, formBody, type HttpService } from './httpService';
+import type { PreferenceService } from './preferenceService';
 
 export const NOT_REGISTERED_MESSAGE =
   "You're not registered. Please contact the school administration.";
@@ -30,12 +27,13 @@ export class PushTokenRejected extends Error {
  * writes them to the preference store, so an unproved credential never persists.
  */
 export class AuthService {
-  private readonly client: HttpClient;
   private pending: User | undefined;
 
-  constructor(transport?: HttpTransport) {
-    this.client = new HttpClient({ transport, contentType: FORM_CONTENT_TYPE });
-  }
+  /** `http` is this service's own REST client; `prefs` keeps the proved credentials. */
+  constructor(
+    private readonly http: HttpService,
+    private readonly prefs: PreferenceService,
+  ) {}
 
   /** Absent when the number belongs to a guardian; otherwise the message to show. */
   async register(
@@ -45,13 +43,14 @@ export class AuthService {
   ): Promise<string | undefined> {
     let response;
     try {
-      response = await this.client.post(
-        AppConfiguration.BASE_API_URL + 'auth/register',
+      response = await this.http.post(
+        'auth/register',
         formBody([
           ['TenantId', tenantId],
           ['InstitutionId', institutionId],
           ['PhoneNumber', phoneNumber],
         ]),
+        { contentType: FORM_CONTENT_TYPE },
       );
     } catch (error) {
       if (error instanceof HttpError) {
@@ -71,7 +70,7 @@ export class AuthService {
   commitRegistration(): void {
     const user = this.pending;
     if (!user) return;
-    const prefs = locator.get(PreferenceService);
+    const prefs = this.prefs;
     if (user.token !== undefined) void prefs.setToken(user.token);
     if (user.id !== undefined) void prefs.setPersonId(user.id);
     this.pending = undefined;
@@ -86,16 +85,19 @@ export class AuthService {
   ): Promise<void> {
     let response;
     try {
-      response = await this.client.post(
-        AppConfiguration.BASE_API_URL + 'auth/update/firebasetoken',
+      response = await this.http.post(
+        'auth/update/firebasetoken',
         formBody([
           ['PhoneNo', phoneNo],
           ['FirebaseToken', firebaseToken],
         ]),
         {
-          ...authenticatedHeaders(),
-          TenantId: String(tenantId),
-          InstitutionId: String(institutionId),
+          contentType: FORM_CONTENT_TYPE,
+          headers: {
+            ...this.http.guardianHeaders(),
+            TenantId: String(tenantId),
+            InstitutionId: String(institutionId),
+          },
         },
       );
     } catch (error) {

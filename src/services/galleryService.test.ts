@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfiguration } from '../config/appConfiguration';
-import { locator } from '../locator';
 import { RecordTypeError } from '../models/record';
 import { FakeTransport, useMemoryPreferences } from '../test/fakes';
 import { GalleryError, GalleryService } from './galleryService';
@@ -8,14 +7,14 @@ import { HttpError } from './httpClient';
 import { HttpService } from './httpService';
 
 let http: FakeTransport;
-const service = new GalleryService();
+let service: GalleryService;
 
 beforeEach(async () => {
   // A registered guardian: the gallery still goes out without the token.
   const prefs = await useMemoryPreferences();
   await prefs.setToken('tok');
   http = new FakeTransport();
-  locator.registerSingleton(HttpService, new HttpService(http));
+  service = new GalleryService(new HttpService(prefs, http));
 });
 
 const open = { TenantId: '3029', InstitutionId: '1' };

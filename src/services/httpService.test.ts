@@ -13,7 +13,7 @@ let prefs: PreferenceService;
 beforeEach(async () => {
   prefs = await useMemoryPreferences();
   transport = new FakeTransport();
-  service = new HttpService(transport);
+  service = new HttpService(prefs, transport);
 });
 
 describe('HttpService.fetch and openFetch', () => {

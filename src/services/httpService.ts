@@ -1,12 +1,10 @@
 import { AppConfiguration } from '../config/appConfiguration';
 import { FlavorConfig } from '../flavorConfig';
-import { locator } from '../locator';
 import { ApiResponse } from '../models/api/apiResponse';
 import { ErrorReportModel } from '../models/api/errorReportModel';
 import type { HttpTransport } from '../platform/http';
-import { debugLog } from './debugLog';
-import { HttpClient } from './httpClient';
-import { PreferenceService } from './preferenceService';
+import { debugLog } from '../lib/debugLog';
+import { HttpClient, type HttpResponse } from './httpClient';
 
 /** `TenantId` and `InstitutionId`: public data (notices, events, gallery). */
 export function openHeaders(): Record<string, string> {
@@ -14,13 +12,21 @@ export function openHeaders(): Record<string, string> {
   return { TenantId: String(tenantId), InstitutionId: String(institutionId) };
 }
 
-/**
- * The open set plus the guardian's `Token`, read now so that a new token is
- * used from the next request on. Without a stored token the header is left out.
- */
-export function authenticatedHeaders(): Record<string, string> {
-  const token = locator.get(PreferenceService).token;
+/** The open set plus the guardian's `Token`; without a token the header is left out. */
+export function authenticatedHeaders(token: string | undefined): Record<string, string> {
   return token === undefined ? openHeaders() : { ...openHeaders(), Token: token };
+}
+
+/** Where the REST client reads the guardian's access token, each time it builds a request. */
+export interface TokenSource {
+  readonly token: string | undefined;
+}
+
+export interface PostOptions {
+  /** Sent as the first header when given. */
+  readonly contentType?: string;
+  /** The other headers, in order (identity headers included). */
+  readonly headers?: Record<string, string>;
 }
 
 /** Percent-encodes a form value the way a query component is encoded. */
@@ -50,18 +56,42 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 export class HttpService {
   private readonly client: HttpClient;
 
-  constructor(private readonly transport?: HttpTransport) {
+  constructor(
+    private readonly tokens: TokenSource,
+    private readonly transport?: HttpTransport,
+  ) {
     this.client = new HttpClient({ transport });
+  }
+
+  /**
+   * The guardian's identity headers, with the token read now so that a new
+   * token is used from the next request on.
+   */
+  guardianHeaders(): Record<string, string> {
+    return authenticatedHeaders(this.tokens.token);
   }
 
   /** GET with the guardian's identity: everything a registered user sees. */
   fetch(path: string): Promise<ApiResponse> {
-    return this.get(path, authenticatedHeaders());
+    return this.get(path, this.guardianHeaders());
   }
 
   /** GET without `Token`: data shown to every user. */
   openFetch(path: string): Promise<ApiResponse> {
     return this.get(path, openHeaders());
+  }
+
+  /**
+   * A direct POST to an API path (forms, JSON, uploads). The answer comes back
+   * as it arrived when its status is 200 to 299; any other fails with `HttpError`.
+   */
+  post(path: string, body: string | FormData, options: PostOptions = {}): Promise<HttpResponse> {
+    const { contentType, headers = {} } = options;
+    return this.client.post(
+      AppConfiguration.BASE_API_URL + path,
+      body,
+      contentType === undefined ? headers : { 'Content-Type': contentType, ...headers },
+    );
   }
 
   /** Posts an error report. Never fails: problems go to the debug log. */

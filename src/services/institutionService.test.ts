@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../locator';
 import { MemoryStore } from '../platform/keyValueStore';
 import { FakeTransport, useMemoryPreferences } from '../test/fakes';
 import { HttpService } from './httpService';
@@ -22,19 +21,20 @@ const school = {
 
 let transport: FakeTransport;
 let plain: MemoryStore;
+let service: InstitutionService;
 
 beforeEach(async () => {
   plain = new MemoryStore();
-  await useMemoryPreferences(plain);
+  const prefs = await useMemoryPreferences(plain);
   transport = new FakeTransport();
-  locator.registerSingleton(HttpService, new HttpService(transport));
+  service = new InstitutionService(new HttpService(prefs, transport), prefs);
 });
 
 describe('InstitutionService.fetchInstitution', () => {
   it('stores logo, name, folder and the whole record, in that order', async () => {
     const writes = vi.spyOn(plain, 'write');
     transport.answer({ status: 200, body: { statusCode: 200, result: school } });
-    await expect(new InstitutionService().fetchInstitution()).resolves.toEqual(school);
+    await expect(service.fetchInstitution()).resolves.toEqual(school);
     expect(transport.requests[0]!.url).toMatch(/\/api\/institution\/info$/);
     expect(writes.mock.calls.map(([key]) => key)).toEqual([
       'INSTITUTIONLOGO',
@@ -60,7 +60,7 @@ describe('InstitutionService.fetchInstitution', () => {
     ['a 500 answer', { status: 500, body: {} }, 'answered 500'],
   ])('fails on %s, with the text of the error, and stores nothing', async (_, answer, message) => {
     transport.answer(answer);
-    const error = await new InstitutionService().fetchInstitution().catch((e: unknown) => e);
+    const error = await service.fetchInstitution().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(InstitutionError);
     expect((error as Error).message).toContain(message);
     expect(plain.data.size).toBe(0);

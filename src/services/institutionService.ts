@@ -1,7 +1,7 @@
-import { locator } from '../locator';
+import { errorMessage } from '../lib/errors';
 import { Institution } from '../models/institution/institution';
-import { HttpService } from './httpService';
-import { PreferenceService } from './preferenceService';
+import type { HttpService } from './httpService';
+import type { PreferenceService } from './preferenceService';
 
 export const INSTITUTION_UNAVAILABLE = 'Cannot return institution info at this time.';
 
@@ -15,12 +15,17 @@ export class InstitutionError extends Error {
 
 /** The school's own record, kept in the preference store for the header and the info page. */
 export class InstitutionService {
+  constructor(
+    private readonly http: HttpService,
+    private readonly prefs: PreferenceService,
+  ) {}
+
   async fetchInstitution(): Promise<Institution> {
     try {
-      const envelope = await locator.get(HttpService).fetch('institution/info');
+      const envelope = await this.http.fetch('institution/info');
       if (envelope.statusCode !== 200) throw new Error(INSTITUTION_UNAVAILABLE);
       const institution = Institution.fromJson(envelope.result);
-      const prefs = locator.get(PreferenceService);
+      const prefs = this.prefs;
       // Absent values are not written: the earlier ones stay (the store keeps text only).
       if (institution.logoName !== undefined) void prefs.setInstitutionLogo(institution.logoName);
       if (institution.name !== undefined) void prefs.setInstitutionName(institution.name);
@@ -28,9 +33,7 @@ export class InstitutionService {
       void prefs.setInstitutionInfo(JSON.stringify(Institution.toJson(institution)));
       return institution;
     } catch (error) {
-      throw new InstitutionError(error instanceof Error ? error.message : String(error), {
-        cause: error,
-      });
+      throw new InstitutionError(errorMessage(error), { cause: error });
     }
   }
 }

@@ -1,21 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfiguration } from '../config/appConfiguration';
-import { locator } from '../locator';
 import { FakeTransport, useMemoryPreferences } from '../test/fakes';
 import { HttpService } from './httpService';
 import { MessageService } from './messageService';
 
 let http: FakeTransport;
-let own: FakeTransport;
 let service: MessageService;
 
 beforeEach(async () => {
   const prefs = await useMemoryPreferences();
   await prefs.setToken('tok');
   http = new FakeTransport();
-  own = new FakeTransport();
-  locator.registerSingleton(HttpService, new HttpService(http));
-  service = new MessageService(own);
+  service = new MessageService(new HttpService(prefs, http));
 });
 
 describe('MessageService', () => {
@@ -60,9 +56,9 @@ describe('MessageService', () => {
     await expect(service.getUnreadMessageCount()).resolves.toBe(count);
   });
 
-  it('reports a read message with its own request: the identity headers and {"Id"}', async () => {
+  it('reports a read message with a direct post: the identity headers and {"Id"}', async () => {
     await expect(service.updateMessageCount(57)).resolves.toBe(true);
-    expect(own.requests[0]).toEqual({
+    expect(http.requests[0]).toEqual({
       method: 'POST',
       url: `${AppConfiguration.BASE_API_URL}messagecenter/notification/updatereadcount`,
       headers: {
@@ -76,9 +72,9 @@ describe('MessageService', () => {
   });
 
   it.each([
-    ['201', () => own.answer({ status: 201, body: '' })],
-    ['400', () => own.answer({ status: 400, body: {} })],
-    ['no connection', () => own.offline()],
+    ['201', () => http.answer({ status: 201, body: '' })],
+    ['400', () => http.answer({ status: 400, body: {} })],
+    ['no connection', () => http.offline()],
   ])('a read report answered %s gives false', async (_, answer) => {
     answer();
     await expect(service.updateMessageCount(1)).resolves.toBe(false);

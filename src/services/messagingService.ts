@@ -1,22 +1,26 @@
-import type { ReactElement } from 'react';
-import { locator } from '../locator';
-import { CloudMessaging, type PushMessage } from '../platform/firebase';
-import type { Navigator } from '../views/navigation';
-import { showPushBanner } from '../views/pushBanner';
-import { debugLog } from './debugLog';
-import { PreferenceService } from './preferenceService';
+import { debugLog } from '../lib/debugLog';
+import type { CloudMessaging, PushMessage } from '../platform/firebase';
+import type { PreferenceService } from './preferenceService';
 import { parseReferenceId, pushRoute, type ClickAction } from './pushRoutes';
 
 export const PUSH_TOPIC = 'TORVANE';
 
-/** The screens push messages open; an action without a screen yet opens nothing. */
-export type PushScreens = Partial<Record<ClickAction, (referenceId: number) => ReactElement>>;
+/** A push message that arrived while the app is open, as its banner shows it. */
+export interface PushBannerRequest {
+  readonly title?: string;
+  readonly body?: string;
+  readonly clickAction?: string;
+  /** "SHOW": opens the message's screen. */
+  readonly onShow: () => void;
+}
 
+/** What the app's shell gives the push service: it owns the screens and the banners. */
 export interface PushContext {
-  readonly navigator: Navigator;
-  readonly screens: PushScreens;
+  /** Opens the screen of `action` for record `referenceId`. */
+  readonly openScreen: (action: ClickAction, referenceId: number) => void;
   /** Shown instead of a guardian's screen while the user is not registered. */
   readonly askToRegister: () => void;
+  readonly showBanner: (banner: PushBannerRequest) => void;
 }
 
 /**
@@ -26,10 +30,15 @@ export interface PushContext {
 export class MessagingService {
   private context: PushContext | undefined;
 
+  constructor(
+    private readonly messaging: CloudMessaging,
+    private readonly prefs: PreferenceService,
+  ) {}
+
   /** Every home screen calls this; the latest one receives the screens. */
   init(context: PushContext): void {
     this.context = context;
-    const messaging = locator.get(CloudMessaging);
+    const messaging = this.messaging;
     messaging.setHandlers({
       onMessage: (message) => this.onForeground(message),
       onLaunch: (message) => this.onTap(message),
@@ -52,7 +61,7 @@ export class MessagingService {
     const target = this.read(message);
     if (!target) return;
     try {
-      showPushBanner({
+      this.context?.showBanner({
         title: message.notification?.title,
         body: message.notification?.body,
         clickAction: target.clickAction,
@@ -71,7 +80,7 @@ export class MessagingService {
   route(clickAction: string | undefined, referenceId: number): void {
     const context = this.context;
     if (!context) return;
-    const route = pushRoute(clickAction, referenceId, locator.get(PreferenceService).isLoggedIn);
+    const route = pushRoute(clickAction, referenceId, this.prefs.isLoggedIn);
     if (route.kind === 'invalid') {
       debugLog('Invalid ClickAction');
       return;
@@ -80,11 +89,6 @@ export class MessagingService {
       context.askToRegister();
       return;
     }
-    const screen = context.screens[route.action];
-    if (!screen) {
-      debugLog(`No screen for ${route.action} in this build yet`);
-      return;
-    }
-    void context.navigator.push(screen(route.referenceId));
+    context.openScreen(route.action, route.referenceId);
   }
 }

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfiguration } from '../config/appConfiguration';
-import { locator } from '../locator';
 import { Notice } from '../models/notice/notice';
 import { RecordTypeError } from '../models/record';
 import { FakeTransport, useMemoryPreferences } from '../test/fakes';
@@ -9,11 +8,12 @@ import { HttpService } from './httpService';
 import { NOTICE_UNAVAILABLE, NoticeService } from './noticeService';
 
 let transport: FakeTransport;
+let http: HttpService;
 beforeEach(async () => {
   const prefs = await useMemoryPreferences();
   await prefs.setToken('guardian-token');
   transport = new FakeTransport();
-  locator.registerSingleton(HttpService, new HttpService(transport));
+  http = new HttpService(prefs, transport);
 });
 
 const envelope = (result: unknown, statusCode = 200) => ({
@@ -50,10 +50,10 @@ describe('Notice records', () => {
 
 describe('NoticeService and EventService', () => {
   it.each([
-    ['getAll', () => new NoticeService().getAll(), 'notices'],
-    ['getById', () => new NoticeService().getById(12), 'notice/12'],
-    ['getMonth', () => new EventService().getMonth(), 'month/list'],
-    ['getEvents', () => new EventService().getEvents(9), 'event/month/9'],
+    ['getAll', () => new NoticeService(http).getAll(), 'notices'],
+    ['getById', () => new NoticeService(http).getById(12), 'notice/12'],
+    ['getMonth', () => new EventService(http).getMonth(), 'month/list'],
+    ['getEvents', () => new EventService(http).getEvents(9), 'event/month/9'],
   ])('%s asks for its path without the token', async (_, call, path) => {
     transport.answer(envelope(path === 'notice/12' ? { id: 12 } : []));
     await call();
@@ -63,7 +63,7 @@ describe('NoticeService and EventService', () => {
 
   it('lists in the server order', async () => {
     transport.answer(envelope([{ id: 2 }, { id: 1 }]));
-    expect((await new NoticeService().getAll()).map((n) => n.id)).toEqual([2, 1]);
+    expect((await new NoticeService(http).getAll()).map((n) => n.id)).toEqual([2, 1]);
   });
 
   it.each([
@@ -72,8 +72,8 @@ describe('NoticeService and EventService', () => {
     ['an element of the wrong type', envelope([{ id: 'x' }])],
   ])('a list fails on %s', async (_, answer) => {
     transport.answer(answer, answer);
-    await expect(new NoticeService().getAll()).rejects.toThrow();
-    await expect(new EventService().getEvents(1)).rejects.toThrow();
+    await expect(new NoticeService(http).getAll()).rejects.toThrow();
+    await expect(new EventService(http).getEvents(1)).rejects.toThrow();
   });
 
   it.each([
@@ -82,6 +82,6 @@ describe('NoticeService and EventService', () => {
     ['an empty envelope', { status: 204, body: '' }],
   ])('getById fails with its message on %s', async (_, answer) => {
     transport.answer(answer);
-    await expect(new NoticeService().getById(12)).rejects.toThrow(NOTICE_UNAVAILABLE);
+    await expect(new NoticeService(http).getById(12)).rejects.toThrow(NOTICE_UNAVAILABLE);
   });
 });

@@ -2,6 +2,7 @@ import type { HttpTransport, TransportRequest, TransportResponse } from '../plat
 import { TransportError } from '../platform/http';
 import { MemoryStore } from '../platform/keyValueStore';
 import { locator } from '../locator';
+import { HttpService } from '../services/httpService';
 import { PreferenceService } from '../services/preferenceService';
 
 type Answer = TransportResponse | Error | ((request: TransportRequest) => TransportResponse);
@@ -38,4 +39,14 @@ export async function useMemoryPreferences(
   await prefs.ready;
   locator.registerSingleton(PreferenceService, prefs);
   return prefs;
+}
+
+/** A REST client for fakes that override every call: any request it is asked to send fails the test. */
+export function unusedHttp(): HttpService {
+  return new HttpService(
+    { token: undefined },
+    {
+      send: (request) => Promise.reject(new Error(`Unexpected request ${request.url}`)),
+    },
+  );
 }

@@ -5,7 +5,7 @@ import { locator } from '../locator';
 import type { ConnectionKind } from '../platform/connectivity';
 import { Connectivity } from '../platform/connectivity';
 import { Reachability } from '../platform/reachability';
-import { NavigatorProvider, type Navigator } from '../views/navigation';
+import { NavigatorProvider, type HomeScreenFactory, type Navigator } from '../views/screenContext';
 import { OverlayHost } from '../views/overlayHost';
 
 /** Connectivity the test drives: `set('none')` fires a change event. */
@@ -54,12 +54,17 @@ export function usePlatformFakes() {
   return { connectivity, reachability };
 }
 
-/** Renders a view as the app would: with a navigator and the overlay host. */
+/** Stands in for the home screen the app shell hands down; it shows whom it was made for. */
+export const fakeHomeScreen: HomeScreenFactory = (isRegistered) => (
+  <div data-testid="home-screen" data-registered={String(isRegistered)} />
+);
+
+/** Renders a view as the app would: with a navigator, the home screen and the overlay host. */
 export function renderView(view: ReactElement, navigator: Navigator = fakeNavigator()) {
   return {
     navigator,
     ...render(
-      <NavigatorProvider navigator={navigator}>
+      <NavigatorProvider navigator={navigator} homeScreen={fakeHomeScreen}>
         {view}
         <OverlayHost />
       </NavigatorProvider>,

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { locator } from '../locator';
 import { InAppWebView } from '../platform/inAppBrowser';
 import { showBanner } from './banner';
-import { useNavigator } from './navigation';
+import { useNavigator } from './screenContext';
 import { LAUNCH_FAILED_MESSAGE } from './richText/linkLauncher';
 import { TitleBar } from './titleBar';
 import './customInAppBrowser.css';

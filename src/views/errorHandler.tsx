@@ -6,11 +6,10 @@ import { customFlatButton } from './customFlatButton';
 import { FlavorConfig } from '../flavorConfig';
 import { locator } from '../locator';
 import type { ErrorReportModel } from '../models/api/errorReportModel';
-import { homeScreen } from '../pages/homeScreen';
 import { DeviceInfo, type DeviceDetails } from '../platform/deviceInfo';
 import { HttpService } from '../services/httpService';
 import { PreferenceService } from '../services/preferenceService';
-import { useNavigator, type Navigator } from './navigation';
+import { useHomeScreen, useNavigator, type HomeScreenFactory, type Navigator } from './screenContext';
 import './errorHandler.css';
 
 /** What is known about a view that failed to draw. */
@@ -41,11 +40,15 @@ export function buildErrorReport(device: DeviceDetails, details: FailureDetails)
   };
 }
 
-async function reportAndGoHome(details: FailureDetails, navigator: Navigator): Promise<void> {
+async function reportAndGoHome(
+  details: FailureDetails,
+  navigator: Navigator,
+  homeScreen: HomeScreenFactory,
+): Promise<void> {
   try {
     const device = await locator.get(DeviceInfo).details();
     // Sent in the background: the guardian goes home at once, whatever happens to the report.
-    void new HttpService().reportError(buildErrorReport(device, details));
+    void new HttpService(locator.get(PreferenceService)).reportError(buildErrorReport(device, details));
   } finally {
     await navigator.push(homeScreen(true));
   }
@@ -53,6 +56,7 @@ async function reportAndGoHome(details: FailureDetails, navigator: Navigator): P
 
 function ErrorScreen({ details }: { details: FailureDetails }) {
   const navigator = useNavigator();
+  const homeScreen = useHomeScreen();
   return (
     <IonPage>
       <IonContent className="ion-padding">
@@ -61,7 +65,7 @@ function ErrorScreen({ details }: { details: FailureDetails }) {
             <IonIcon icon={alertCircle} className="error-screen__icon" aria-hidden="true" />
             <h2>Oops...</h2>
             <p>Something went wrong!</p>
-            {customFlatButton('Report Error', () => void reportAndGoHome(details, navigator))}
+            {customFlatButton('Report Error', () => void reportAndGoHome(details, navigator, homeScreen))}
           </div>
         </div>
       </IonContent>

@@ -11,67 +11,22 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { BACK_PRIORITY, useHardwareBack } from './backButton';
 import { ScreenErrorBoundary } from './errorHandler';
+import {
+  NavigatorProvider,
+  ScreenStateProvider,
+  type HomeScreenFactory,
+  type Navigator,
+} from './screenContext';
 
-/**
- * The app's navigation: a stack of screens, each pushed as an element with its
- * inputs (there are no routes). Every screen is wrapped so that it knows when
- * it is shown again after a screen above it closes, and so that a screen that
- * fails to draw is replaced by the error screen.
+/*
+ * Every screen is wrapped so that it knows when it is shown again after a
+ * screen above it closes, and so that a screen that fails to draw is replaced
+ * by the error screen.
  */
-export interface Navigator {
-  push(screen: ReactElement): Promise<void>;
-  pop(): Promise<void>;
-  /** Replaces the top screen. */
-  replace(screen: ReactElement): Promise<void>;
-  /** Makes `screen` the only screen. */
-  setRoot(screen: ReactElement): Promise<void>;
-  canGoBack(): Promise<boolean>;
-}
 
-export interface ScreenState {
-  /** 1 when the screen is first shown; one more each time it is shown again. */
-  readonly visit: number;
-  /** Whether it is the top screen. */
-  readonly active: boolean;
-}
-
-const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const ActiveScreenContext = createContext<number | undefined>(undefined);
-/** Outside a navigation stack (component tests, dialogs) a view counts as shown once. */
-const ScreenContext = createContext<ScreenState>({ visit: 1, active: true });
-
-export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator() needs an AppNavigator above it');
-  return navigator;
-}
-
-export function useScreen(): ScreenState {
-  return useContext(ScreenContext);
-}
-
-/** Lets tests and previews give views a navigator of their own. */
-export function NavigatorProvider({
-  navigator,
-  children,
-}: {
-  navigator: Navigator;
-  children: ReactNode;
-}) {
-  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
-}
-
-/** Provides a screen state without a navigation stack (tests, previews). */
-export function ScreenStateProvider({
-  state,
-  children,
-}: {
-  state: ScreenState;
-  children: ReactNode;
-}) {
-  return <ScreenContext.Provider value={state}>{children}</ScreenContext.Provider>;
-}
 
 function ScreenHost({ id, children }: { id: number; children: ReactNode }) {
   const activeId = useContext(ActiveScreenContext);
@@ -87,12 +42,12 @@ function ScreenHost({ id, children }: { id: number; children: ReactNode }) {
 
   const state = useMemo(() => ({ visit, active }), [visit, active]);
   return (
-    <ScreenContext.Provider value={state}>
+    <ScreenStateProvider state={state}>
       <ScreenErrorBoundary>
         {/* A screen whose code is still loading shows as an empty page. */}
         <Suspense fallback={<IonPage />}>{children}</Suspense>
       </ScreenErrorBoundary>
-    </ScreenContext.Provider>
+    </ScreenStateProvider>
   );
 }
 
@@ -116,7 +71,13 @@ class ScreenRegistry {
 }
 
 /** The navigation stack of the app, over Ionic's nav (transitions, swipe back). */
-export function AppNavigator({ root }: { root: ReactElement }) {
+export function AppNavigator({
+  root,
+  homeScreen,
+}: {
+  root: ReactElement;
+  homeScreen: HomeScreenFactory;
+}) {
   const navRef = useRef<HTMLIonNavElement>(null);
   const [registry] = useState(() => new ScreenRegistry());
   const [rootFactory] = useState(() => registry.wrap(root));
@@ -147,27 +108,16 @@ export function AppNavigator({ root }: { root: ReactElement }) {
   }, [registry]);
 
   // The Android back button closes the top screen; on the first screen it is left to that screen.
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      const detail = (event as CustomEvent<BackButtonDetail>).detail;
-      detail.register(0, async (processNext) => {
-        if (await navigator.canGoBack()) await navigator.pop();
-        else processNext();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [navigator]);
+  useHardwareBack(BACK_PRIORITY.navigation, async (processNext) => {
+    if (await navigator.canGoBack()) await navigator.pop();
+    else processNext();
+  });
 
   return (
-    <NavigatorContext.Provider value={navigator}>
+    <NavigatorProvider navigator={navigator} homeScreen={homeScreen}>
       <ActiveScreenContext.Provider value={activeId}>
         <IonNav ref={navRef} root={rootFactory} onIonNavDidChange={() => void onChange()} />
       </ActiveScreenContext.Provider>
-    </NavigatorContext.Provider>
+    </NavigatorProvider>
   );
-}
-
-export interface BackButtonDetail {
-  register(priority: number, handler: (processNext: () => void) => Promise<void> | void): void;
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { ScreenStateProvider } from './navigation';
+import { ScreenStateProvider } from './screenContext';
 import { useOperation, type OperationState } from './operation';
 
 function deferred<T>() {

@@ -1,5 +1,5 @@
 import { useEffect, useState, type DependencyList } from 'react';
-import { useScreen } from './navigation';
+import { useScreen } from './screenContext';
 
 export type OperationPhase = 'none' | 'waiting' | 'active' | 'done';
 

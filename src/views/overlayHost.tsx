@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import type { BackButtonDetail } from './navigation';
+import { BACK_PRIORITY, useHardwareBack } from './backButton';
 import './overlayHost.css';
 
 /**
@@ -77,21 +77,15 @@ function OverlaySlot({ overlay }: { overlay: Overlay }) {
  * refuses it.
  */
 export function useBackAction(onBack: (() => void) | undefined): void {
+  useHardwareBack(BACK_PRIORITY.overlay, () => onBack?.());
   useEffect(() => {
-    const onHardwareBack = (event: Event) => {
-      (event as CustomEvent<BackButtonDetail>).detail.register(200, () => onBack?.());
-    };
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       event.preventDefault();
       onBack?.();
     };
-    document.addEventListener('ionBackButton', onHardwareBack);
     document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onHardwareBack);
-      document.removeEventListener('keydown', onKey);
-    };
+    return () => document.removeEventListener('keydown', onKey);
   }, [onBack]);
 }
 

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { calendar, cash, notifications } from 'ionicons/icons';
+import type { PushBannerRequest } from '../services/messagingService';
 import { showBanner } from './banner';
 import './pushBanner.css';
 
@@ -10,12 +11,7 @@ const ICONS: Readonly<Record<string, string>> = {
 };
 
 /** A push message that arrived while the app is open: at the top, for a minute, with "SHOW". */
-export function showPushBanner(options: {
-  title?: string;
-  body?: string;
-  clickAction?: string;
-  onShow: () => void;
-}): void {
+export function showPushBanner(options: PushBannerRequest): void {
   showBanner({
     position: 'top',
     durationMs: 60_000,

@@ -1,18 +1,15 @@
 import { useEffect, type ReactNode } from 'react';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
+import { errorMessage } from '../lib/errors';
 import { useConnected } from './connectivityWatch';
 import type { OperationState } from './operation';
 import { EmptyInfoWidget, ErrorInfoWidget, LoadingWidget, NoInternetWidget } from './statusViews';
-
-function describe(cause: unknown): string {
-  return cause instanceof Error ? cause.message : String(cause);
-}
 
 /** Writes a request's failure to the debug log once, when it arrives. */
 function useLoggedError(operation: OperationState<unknown>): void {
   const error = operation.error;
   useEffect(() => {
-    if (error) debugLog(`Error ${describe(error.cause)}`);
+    if (error) debugLog(`Error ${errorMessage(error.cause)}`);
   }, [error]);
 }
 

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useNavigator } from './navigation';
+import { useNavigator } from './screenContext';
 
 /** The white title bar of a pushed screen: back control and centred title. */
 export function TitleBar({ title }: { title?: string }) {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../locator';
 import { Event } from '../../models/event/event';
 import { EventService } from '../../services/eventService';
+import { unusedHttp } from '../../test/fakes';
 import { renderView, usePlatformFakes } from '../../test/render';
 import {
   EventPage,
@@ -62,7 +63,7 @@ describe('EventPage late timer', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows the error view after 12 s without a month list, and the tabs when it arrives', async () => {
-    const service = new SlowEvents();
+    const service = new SlowEvents(unusedHttp());
     locator.registerSingleton(EventService, service);
     const { unmount } = renderView(<EventPage />);
     expect(screen.getByText('Loading, please wait ...')).toBeInTheDocument();

@@ -6,6 +6,7 @@ import { locator } from '../../locator';
 import type { Event } from '../../models/event/event';
 import { EventService } from '../../services/eventService';
 import { useOperation } from '../../views/operation';
+import { useLateTimer } from '../../views/lateTimer';
 import { ReactiveListBuilder } from '../../views/reactiveBuilder';
 import { ErrorInfoWidget, LoadingWidget } from '../../views/statusViews';
 import { TitleBar } from '../../views/titleBar';
@@ -36,7 +37,7 @@ export function twoDigitDay(day: number | undefined): string {
 
 function EventCard({ event }: { event: Event }) {
   return (
-    <article className="event-card ion-activatable">
+    <article className="event-card mirelo-card ion-activatable">
       <span className="event-card__badge">
         <span className="event-card__weekday">{event.day?.weekDay ?? ''}</span>
         <span className="event-card__day">{twoDigitDay(event.day?.id)}</span>
@@ -70,16 +71,6 @@ function MonthEvents({ monthId }: { monthId: number }) {
       />
     </div>
   );
-}
-
-/** Reports once, after `ms`, that the first answer is late; the timer goes with the page. */
-function useLate(ms: number): boolean {
-  const [late, setLate] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setLate(true), ms);
-    return () => clearTimeout(timer);
-  }, [ms]);
-  return late;
 }
 
 function MonthPager({ months }: { months: readonly Event[] }) {
@@ -137,7 +128,7 @@ function MonthPager({ months }: { months: readonly Event[] }) {
 export function EventPage() {
   const service = locator.get(EventService);
   const months = useOperation(() => service.getMonth(), [service]);
-  const late = useLate(MONTH_LIST_LATE_MS);
+  const late = useLateTimer(MONTH_LIST_LATE_MS);
   const list = months.data;
 
   return (

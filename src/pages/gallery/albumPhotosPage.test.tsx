@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../locator';
 import type { Photo } from '../../models/gallery/photo';
 import { GalleryService } from '../../services/galleryService';
-import { useMemoryPreferences } from '../../test/fakes';
+import { unusedHttp, useMemoryPreferences } from '../../test/fakes';
 import { fakeNavigator, renderView, usePlatformFakes } from '../../test/render';
 import { AlbumPhotosPage } from './albumPhotosPage';
 import { SlideShow } from './slideShow';
@@ -11,7 +11,7 @@ import { SlideShow } from './slideShow';
 class FakeGallery extends GalleryService {
   asked: number[] = [];
   constructor(private readonly photos: Photo[]) {
-    super();
+    super(unusedHttp());
   }
   async getPhotos(albumId: number) {
     this.asked.push(albumId);

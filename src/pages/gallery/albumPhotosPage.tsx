@@ -1,8 +1,9 @@
 import { locator } from '../../locator';
-import { photoAddress, type Photo } from '../../models/gallery/photo';
+import type { Photo } from '../../models/gallery/photo';
+import { photoAddress } from '../../services/galleryService';
 import { GalleryService } from '../../services/galleryService';
 import { PreferenceService } from '../../services/preferenceService';
-import { useNavigator } from '../../views/navigation';
+import { useNavigator } from '../../views/screenContext';
 import { ListScreen } from '../../views/listScreen';
 import { useOperation } from '../../views/operation';
 import { GalleryImage } from './galleryImage';

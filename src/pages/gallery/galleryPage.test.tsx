@@ -4,14 +4,14 @@ import { locator } from '../../locator';
 import type { Album } from '../../models/gallery/album';
 import type { Photo } from '../../models/gallery/photo';
 import { GalleryService } from '../../services/galleryService';
-import { useMemoryPreferences } from '../../test/fakes';
+import { unusedHttp, useMemoryPreferences } from '../../test/fakes';
 import { fakeNavigator, renderView, usePlatformFakes } from '../../test/render';
 import { AlbumPhotosPage } from './albumPhotosPage';
 import { GalleryPage } from './galleryPage';
 
 class FakeGallery extends GalleryService {
   constructor(private readonly albums: Album[]) {
-    super();
+    super(unusedHttp());
   }
   async getAlbums() {
     return this.albums;

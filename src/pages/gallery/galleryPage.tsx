@@ -2,7 +2,7 @@ import { locator } from '../../locator';
 import { coverPhotosOf, type Album } from '../../models/gallery/album';
 import { GalleryService } from '../../services/galleryService';
 import { PreferenceService } from '../../services/preferenceService';
-import { useNavigator } from '../../views/navigation';
+import { useNavigator } from '../../views/screenContext';
 import { ListScreen } from '../../views/listScreen';
 import { useOperation } from '../../views/operation';
 import { AlbumPhotosPage } from './albumPhotosPage';

@@ -6,7 +6,7 @@ import { AuthService } from '../../services/authService';
 import { InstitutionService } from '../../services/institutionService';
 import { MessageService } from '../../services/messageService';
 import { MessagingService } from '../../services/messagingService';
-import { useMemoryPreferences } from '../../test/fakes';
+import { unusedHttp, useMemoryPreferences } from '../../test/fakes';
 import { renderView } from '../../test/render';
 import { HomePage, POLL_PERIOD_MS } from './homePage';
 
@@ -21,21 +21,17 @@ beforeEach(async () => {
   uploads = vi.fn(async () => {});
   locator.registerSingleton(
     MessageService,
-    Object.assign(new MessageService(), { getUnreadMessageCount: unread }),
+    Object.assign(new MessageService(unusedHttp()), { getUnreadMessageCount: unread }),
   );
   locator.registerSingleton(
     AuthService,
-    Object.assign(new AuthService(), { updateFirebaseToken: uploads }),
+    Object.assign(new AuthService(unusedHttp(), prefs), { updateFirebaseToken: uploads }),
   );
   locator.registerSingleton(
     InstitutionService,
-    Object.assign(new InstitutionService(), {
+    Object.assign(new InstitutionService(unusedHttp(), prefs), {
       fetchInstitution: () => Promise.reject(new Error('offline')),
     }),
-  );
-  locator.registerSingleton(
-    MessagingService,
-    Object.assign(new MessagingService(), { init: vi.fn() }),
   );
   class Messaging extends CloudMessaging {
     setHandlers() {}
@@ -46,6 +42,10 @@ beforeEach(async () => {
     }
   }
   locator.registerSingleton(CloudMessaging, new Messaging());
+  locator.registerSingleton(
+    MessagingService,
+    Object.assign(new MessagingService(new Messaging(), prefs), { init: vi.fn() }),
+  );
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {

@@ -7,16 +7,22 @@ import { locator } from '../../locator';
 import { exitApp } from '../../platform/appLifecycle';
 import { CloudMessaging } from '../../platform/firebase';
 import { AuthService } from '../../services/authService';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { InstitutionService } from '../../services/institutionService';
 import { MessageService } from '../../services/messageService';
 import { MessagingService } from '../../services/messagingService';
 import { PreferenceService } from '../../services/preferenceService';
 import { showBanner } from '../../views/banner';
-import { useNavigator, useScreen, type BackButtonDetail } from '../../views/navigation';
-import { MessageReceivedList, RegistrationPage } from '../lazyScreens';
-import { pushScreens } from '../pushScreens';
-import { menuCards, OPEN_MENU_TITLES, type MenuCard } from './menuCards';
+import { BACK_PRIORITY, useHardwareBack } from '../../views/backButton';
+import { useNavigator, useScreen } from '../../views/screenContext';
+import { showPushBanner } from '../../views/pushBanner';
+import {
+  menuCards,
+  MessageReceivedList,
+  pushScreens,
+  RegistrationPage,
+  type MenuCard,
+} from '../screens';
 import './homePage.css';
 
 export const POLL_PERIOD_MS = 60_000;
@@ -77,7 +83,15 @@ export function HomePage({ isRegistered }: { isRegistered: boolean }) {
 
   // Start-up: push messages, the school's record, the push token.
   useEffect(() => {
-    locator.get(MessagingService).init({ navigator, screens: pushScreens, askToRegister });
+    locator.get(MessagingService).init({
+      openScreen: (action, referenceId) => {
+        const screen = pushScreens[action];
+        if (screen) void navigator.push(screen(referenceId));
+        else debugLog(`No screen for ${action} in this build yet`);
+      },
+      askToRegister,
+      showBanner: showPushBanner,
+    });
     let shown = true;
     locator
       .get(InstitutionService)
@@ -116,23 +130,20 @@ export function HomePage({ isRegistered }: { isRegistered: boolean }) {
   }, [visit, check]);
 
   // The back action never leaves the home screen directly.
-  useEffect(() => {
-    if (!active) return;
-    const onBack = (event: Event) => {
-      (event as CustomEvent<BackButtonDetail>).detail.register(10, () => {
-        void showAlertMessageDialog('Are you sure to exit the application?', {
-          button1Text: 'Exit',
-          button1OnPressed: () => void exitApp(),
-          button2Text: 'Cancel',
-        });
+  useHardwareBack(
+    BACK_PRIORITY.homeScreen,
+    () => {
+      void showAlertMessageDialog('Are you sure to exit the application?', {
+        button1Text: 'Exit',
+        button1OnPressed: () => void exitApp(),
+        button2Text: 'Cancel',
       });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [active]);
+    },
+    active,
+  );
 
   const open = (card: MenuCard) => {
-    if (!OPEN_MENU_TITLES.has(card.title) && !isRegistered) {
+    if (!card.open && !isRegistered) {
       askToRegister(card.gradient);
       return;
     }

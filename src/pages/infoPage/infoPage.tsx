@@ -8,7 +8,7 @@ import { locator } from '../../locator';
 import { Institution } from '../../models/institution/institution';
 import { PackageInfo } from '../../platform/device';
 import { AddressLauncher } from '../../platform/launcher';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { PreferenceService } from '../../services/preferenceService';
 import { HtmlViewer } from '../../views/htmlViewer';
 import { isOpenableAddress } from '../../views/richText/linkLauncher';
@@ -69,7 +69,7 @@ export function InfoPage() {
       <TitleBar title="About Us" />
       <IonContent className="info-page">
         <div className="info-page__column">
-          <section className="info-card">
+          <section className="info-card mirelo-card">
             <div className="info-card__school">
               {institution.logoName ? (
                 <img className="info-card__logo" src={institution.logoName} alt="" />
@@ -106,7 +106,7 @@ export function InfoPage() {
             </div>
           </section>
           {institution.welcomeMessage !== undefined ? (
-            <section className="info-card info-card--welcome">
+            <section className="info-card mirelo-card info-card--welcome">
               <HtmlViewer html={institution.welcomeMessage} title="Welcome message" />
             </section>
           ) : (

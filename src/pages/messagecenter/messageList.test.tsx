@@ -3,13 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../locator';
 import type { Message } from '../../models/messagecenter/message';
 import { MessageService } from '../../services/messageService';
+import { unusedHttp } from '../../test/fakes';
 import { renderView, usePlatformFakes } from '../../test/render';
 import { MessageReceivedList } from './messageList';
 
 class FakeMessages extends MessageService {
   reports: number[] = [];
   constructor(private readonly list: Message[]) {
-    super();
+    super(unusedHttp());
   }
   async fetchMessageList() {
     return this.list;

@@ -21,7 +21,7 @@ function MessageEntry({
 }) {
   const [expanded, setExpanded] = useState(startExpanded);
   return (
-    <article className="message-card">
+    <article className="message-card mirelo-card">
       <button
         type="button"
         className="message-card__header"

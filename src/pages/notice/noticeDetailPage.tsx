@@ -6,7 +6,7 @@ import { UNSET_DATE, type Notice } from '../../models/notice/notice';
 import type { NoticeAttachment } from '../../models/notice/noticeAttachment';
 import { NoticeService } from '../../services/noticeService';
 import { CustomInAppBrowser } from '../../views/customInAppBrowser';
-import { useNavigator } from '../../views/navigation';
+import { useNavigator } from '../../views/screenContext';
 import { useOperation } from '../../views/operation';
 import { RichTextDescription } from '../../views/richText/richTextDescription';
 import { UploadProgressIndicator } from '../../views/statusViews';
@@ -29,7 +29,7 @@ export function attachmentAddress(name: string): string {
 function Attachments({ attachments }: { attachments: readonly NoticeAttachment[] }) {
   const navigator = useNavigator();
   return (
-    <section className="notice-box notice-attachments" aria-label="Attachments">
+    <section className="notice-box mirelo-card notice-attachments" aria-label="Attachments">
       <h2 className="notice-attachments__title" style={fieldTitleStyle()}>
         Attachments
       </h2>
@@ -76,7 +76,7 @@ export function NoticeDetailPage({ notice }: { notice: Notice }) {
             </div>
           ) : (
             <div className="notice-detail__column">
-              <section className="notice-box">
+              <section className="notice-box mirelo-card">
                 <p className="notice-detail__title" style={fieldTitleStyle()}>
                   Notice Title : {loaded.title ?? ''}
                 </p>
@@ -87,7 +87,7 @@ export function NoticeDetailPage({ notice }: { notice: Notice }) {
                   </span>
                 </p>
               </section>
-              <section className="notice-box">
+              <section className="notice-box mirelo-card">
                 <h2 className="notice-detail__heading" style={fieldTitleStyle()}>
                   Description :
                 </h2>

@@ -3,7 +3,7 @@ import { notifications } from 'ionicons/icons';
 import { fieldTitleStyle } from '../../views/textStyles';
 import { locator } from '../../locator';
 import { NoticeService } from '../../services/noticeService';
-import { useNavigator } from '../../views/navigation';
+import { useNavigator } from '../../views/screenContext';
 import { ListScreen } from '../../views/listScreen';
 import { useOperation } from '../../views/operation';
 import { NoticeDetailPage } from './noticeDetailPage';
@@ -28,7 +28,7 @@ export function NoticePage() {
             <button
               key={notice.id ?? `i${index}`}
               type="button"
-              className="notice-card ion-activatable"
+              className="notice-card mirelo-card ion-activatable"
               onClick={() => void navigator.push(<NoticeDetailPage notice={{ id: notice.id }} />)}
             >
               <span className="notice-card__badge" aria-hidden="true">

@@ -13,11 +13,11 @@ import {
   type SignInResult,
 } from '../../platform/firebase';
 import { AuthService, SOMETHING_WENT_WRONG_MESSAGE } from '../../services/authService';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
+import { errorMessage } from '../../lib/errors';
 import { PreferenceService } from '../../services/preferenceService';
 import { showBanner } from '../../views/banner';
-import { useNavigator } from '../../views/navigation';
-import { homeScreen } from '../homeScreen';
+import { useHomeScreen, useNavigator } from '../../views/screenContext';
 import './registrationPage.css';
 
 export const COUNTRY_CODE = '977';
@@ -88,6 +88,7 @@ function DigitField({
  */
 export function RegistrationPage() {
   const navigator = useNavigator();
+  const homeScreen = useHomeScreen();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [errors, setErrors] = useState<{ phone?: string; code?: string }>({});
@@ -150,11 +151,7 @@ export function RegistrationPage() {
       await completeRegistration(await run());
     } catch (error) {
       const message =
-        error instanceof AuthenticationError
-          ? (error.authMessage ?? '')
-          : error instanceof Error
-            ? error.message
-            : String(error);
+        error instanceof AuthenticationError ? (error.authMessage ?? '') : errorMessage(error);
       await showAlertMessageDialog(message);
     }
   };

@@ -4,10 +4,9 @@ import wavesPicture from '../../assets/images/splash-waves.svg';
 import splashPicture from '../../assets/images/tavro-splash.svg';
 import { locator } from '../../locator';
 import { FirebaseCore } from '../../platform/firebase';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { PreferenceService } from '../../services/preferenceService';
-import { useNavigator } from '../../views/navigation';
-import { homeScreen } from '../homeScreen';
+import { useHomeScreen, useNavigator } from '../../views/screenContext';
 import { checkForUpdate } from './updateCheck';
 import './splashPage.css';
 
@@ -26,6 +25,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export function SplashPage() {
   const navigator = useNavigator();
+  const homeScreen = useHomeScreen();
 
   useEffect(() => {
     let shown = true;
@@ -44,7 +44,7 @@ export function SplashPage() {
     return () => {
       shown = false;
     };
-  }, [navigator]);
+  }, [navigator, homeScreen]);
 
   return (
     <IonPage>

@@ -1,6 +1,6 @@
 import { locator } from '../../locator';
 import { AddressLauncher } from '../../platform/launcher';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { showBanner } from '../banner';
 
 /** The only kinds of address the app hands to the platform. */

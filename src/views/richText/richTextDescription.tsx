@@ -6,7 +6,7 @@ import {
   parseDeltaDocument,
   UNREADABLE_DOCUMENT,
 } from '../../models/delta/delta';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { DeltaHtmlCodec } from './deltaHtmlCodec';
 import { linkLauncher } from './linkLauncher';
 import { sanitizeDescription } from './sanitize';

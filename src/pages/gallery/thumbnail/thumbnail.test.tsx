@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Photo } from '../../../models/gallery/photo';
-import { ScreenStateProvider } from '../../../views/navigation';
+import { ScreenStateProvider } from '../../../views/screenContext';
 import { COVER_DELAY_MS, Thumbnails } from './thumbnail';
 
 const photos: Photo[] = [

@@ -4,8 +4,9 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import galleryPicture from '../../../assets/images/gallery.png';
-import { photoAddress, type Photo } from '../../../models/gallery/photo';
-import { useScreen } from '../../../views/navigation';
+import type { Photo } from '../../../models/gallery/photo';
+import { photoAddress } from '../../../services/galleryService';
+import { useScreen } from '../../../views/screenContext';
 import { GalleryImage } from '../galleryImage';
 import './thumbnail.css';
 

@@ -1,0 +1,101 @@
+import { lazy, type ReactElement } from 'react';
+import assignmentIcon from '../assets/images/assignmenticon.png';
+import attendanceIcon from '../assets/images/attendanceicon.png';
+import eventIcon from '../assets/images/eventicon.png';
+import examIcon from '../assets/images/examicon.png';
+import financeIcon from '../assets/images/financeicon.png';
+import galleryIcon from '../assets/images/galleryicon.png';
+import infoIcon from '../assets/images/infoicon.png';
+import noticeIcon from '../assets/images/noticeicon.png';
+import type { ClickAction } from '../services/pushRoutes';
+
+/*
+ * Every feature screen of the app, and the two ways into them from outside a
+ * screen: the home menu and push messages. Screens load when first opened, so
+ * the first screen stays light (swiper, the HTML sanitizer and the feature
+ * code are not needed at start). A new feature screen is added here only.
+ */
+
+export const RegistrationPage = lazy(() =>
+  import('./registrationPage/registrationPage').then((m) => ({ default: m.RegistrationPage })),
+);
+export const MessageReceivedList = lazy(() =>
+  import('./messagecenter/messageList').then((m) => ({ default: m.MessageReceivedList })),
+);
+export const InfoPage = lazy(() =>
+  import('./infoPage/infoPage').then((m) => ({ default: m.InfoPage })),
+);
+export const NoticePage = lazy(() =>
+  import('./notice/noticePage').then((m) => ({ default: m.NoticePage })),
+);
+export const NoticeDetailPage = lazy(() =>
+  import('./notice/noticeDetailPage').then((m) => ({ default: m.NoticeDetailPage })),
+);
+export const EventPage = lazy(() =>
+  import('./eventPage/eventPage').then((m) => ({ default: m.EventPage })),
+);
+export const GalleryPage = lazy(() =>
+  import('./gallery/galleryPage').then((m) => ({ default: m.GalleryPage })),
+);
+
+export interface MenuCard {
+  readonly title: string;
+  readonly picture: string;
+  /** The screen it opens; absent while that screen is not part of the app yet. */
+  readonly page?: () => ReactElement;
+  /** The banner's own gradient, when the card needs registration. */
+  readonly gradient: string;
+  /** Whether a visitor who has not registered may open it. */
+  readonly open?: boolean;
+}
+
+/** The home menu, in its order. */
+export const menuCards: readonly MenuCard[] = [
+  {
+    title: 'Notice',
+    picture: noticeIcon,
+    page: () => <NoticePage />,
+    gradient: 'linear-gradient(135deg, #fb8c00, #f4511e)',
+    open: true,
+  },
+  {
+    title: 'Assignment',
+    picture: assignmentIcon,
+    gradient: 'linear-gradient(135deg, #43a047, #00897b)',
+  },
+  {
+    title: 'Event',
+    picture: eventIcon,
+    page: () => <EventPage />,
+    gradient: 'linear-gradient(135deg, #8e24aa, #5e35b1)',
+    open: true,
+  },
+  {
+    title: 'Attendance',
+    picture: attendanceIcon,
+    gradient: 'linear-gradient(135deg, #1e88e5, #3949ab)',
+  },
+  {
+    title: 'Gallery',
+    picture: galleryIcon,
+    page: () => <GalleryPage />,
+    gradient: 'linear-gradient(135deg, #d81b60, #8e24aa)',
+    open: true,
+  },
+  { title: 'Finance', picture: financeIcon, gradient: 'linear-gradient(135deg, #00897b, #00acc1)' },
+  { title: 'Profile', picture: infoIcon, gradient: 'linear-gradient(135deg, #3949ab, #1e88e5)' },
+  { title: 'Exam', picture: examIcon, gradient: 'linear-gradient(135deg, #f9a825, #ef6c00)' },
+  {
+    title: 'About Us',
+    picture: noticeIcon,
+    page: () => <InfoPage />,
+    gradient: 'linear-gradient(135deg, #30a1da, #1486bc)',
+  },
+];
+
+/** The screen each push action opens, with the message's reference id; an action without one opens nothing. */
+export const pushScreens: Partial<Record<ClickAction, (referenceId: number) => ReactElement>> = {
+  Notice: (id) => <NoticeDetailPage notice={{ id }} />,
+  Notification: (id) => <MessageReceivedList messageId={id} />,
+  Event: () => <EventPage />,
+};
