@@ -83,7 +83,13 @@ module.exports = {
         'main and the flavor entry points sit on top of the app; nothing below them may import them.',
       from: {
         path: '^src/',
-        pathNot: ['^src/flavors/', '^src/main\\.tsx$', '^src/preview/', '^src/test/', '\\.test\\.tsx?$'],
+        pathNot: [
+          '^src/flavors/',
+          '^src/main\\.tsx$',
+          '^src/preview/',
+          '^src/test/',
+          '\\.test\\.tsx?$',
+        ],
       },
       to: { path: ['^src/flavors/', '^src/main\\.tsx$'] },
     },

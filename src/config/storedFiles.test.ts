@@ -6,12 +6,7 @@ describe('storedFileAddress', () => {
   const base = AppConfiguration.BASE_IMAGE_URL;
 
   it.each([
-    [
-      'a name',
-      'sports-day-01.jpg',
-      'pellowardence',
-      'pellowardence/gallery/sports-day-01.jpg',
-    ],
+    ['a name', 'sports-day-01.jpg', 'pellowardence', 'pellowardence/gallery/sports-day-01.jpg'],
     [
       'a name as stored, not encoded',
       'Sports Day/1 (a).jpg',

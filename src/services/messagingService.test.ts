@@ -55,7 +55,11 @@ describe('MessagingService', () => {
     messaging.handlers!.onMessage(message({ clickAction: 'Notice', reference_id: '12' }));
     expect(context.openScreen).not.toHaveBeenCalled();
     const banner = context.showBanner.mock.calls[0]![0];
-    expect(banner).toMatchObject({ title: 'Fee due', body: 'Pay by Friday', clickAction: 'Notice' });
+    expect(banner).toMatchObject({
+      title: 'Fee due',
+      body: 'Pay by Friday',
+      clickAction: 'Notice',
+    });
     banner.onShow();
     expect(context.openScreen).toHaveBeenCalledWith('Notice', 12);
   });

@@ -73,7 +73,9 @@ describe('the error screen', () => {
       act(() => screen.getByText('Report Error').click());
       await waitFor(() => expect(navigator.push).toHaveBeenCalledTimes(1));
       // The home screen the shell hands down, as for a registered guardian.
-      expect(vi.mocked(navigator.push).mock.calls[0]![0].props).toMatchObject({ 'data-registered': 'true' });
+      expect(vi.mocked(navigator.push).mock.calls[0]![0].props).toMatchObject({
+        'data-registered': 'true',
+      });
       await waitFor(() => expect(posts).toHaveLength(1));
 
       const report = fields(posts[0]!.body);

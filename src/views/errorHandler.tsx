@@ -9,7 +9,12 @@ import type { ErrorReportModel } from '../models/api/errorReportModel';
 import { DeviceInfo, type DeviceDetails } from '../platform/deviceInfo';
 import { HttpService } from '../services/httpService';
 import { PreferenceService } from '../services/preferenceService';
-import { useHomeScreen, useNavigator, type HomeScreenFactory, type Navigator } from './screenContext';
+import {
+  useHomeScreen,
+  useNavigator,
+  type HomeScreenFactory,
+  type Navigator,
+} from './screenContext';
 import './errorHandler.css';
 
 /** What is known about a view that failed to draw. */
@@ -48,7 +53,9 @@ async function reportAndGoHome(
   try {
     const device = await locator.get(DeviceInfo).details();
     // Sent in the background: the guardian goes home at once, whatever happens to the report.
-    void new HttpService(locator.get(PreferenceService)).reportError(buildErrorReport(device, details));
+    void new HttpService(locator.get(PreferenceService)).reportError(
+      buildErrorReport(device, details),
+    );
   } finally {
     await navigator.push(homeScreen(true));
   }
@@ -65,7 +72,10 @@ function ErrorScreen({ details }: { details: FailureDetails }) {
             <IonIcon icon={alertCircle} className="error-screen__icon" aria-hidden="true" />
             <h2>Oops...</h2>
             <p>Something went wrong!</p>
-            {customFlatButton('Report Error', () => void reportAndGoHome(details, navigator, homeScreen))}
+            {customFlatButton(
+              'Report Error',
+              () => void reportAndGoHome(details, navigator, homeScreen),
+            )}
           </div>
         </div>
       </IonContent>
