@@ -11,10 +11,22 @@ export function faultPath(pathname: string): string {
   return pathname.replace(/^\/+/, '').replace(/^api\//, '');
 }
 
-/** Applies an armed fault to the answer of the path it names. */
+/** The path with each numeric segment as ":id": "student/301/medicalinformation" -> "student/:id/medicalinformation". */
+export function faultPattern(path: string): string {
+  return path.replace(/(^|\/)\d+(?=\/|$)/g, '$1:id');
+}
+
+/**
+ * Applies an armed fault to the answer of the path it names: the path itself
+ * ("student/301"), a prefix ("student/*") or the path with ":id" for its ids
+ * ("student/:id", every student's profile and nothing else).
+ */
 export function faults(state: DemoState): MiddlewareHandler<{ Bindings: HttpBindings }> {
   return async (c, next) => {
-    const fault = state.takeFault(faultPath(new URL(c.req.url).pathname));
+    const path = faultPath(new URL(c.req.url).pathname);
+    const pattern = faultPattern(path);
+    const fault =
+      state.takeFault(path) ?? (pattern !== path ? state.takeFault(pattern) : undefined);
     if (!fault) return next();
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {

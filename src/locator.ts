@@ -11,6 +11,7 @@ import { MessageService } from './services/messageService';
 import { MessagingService } from './services/messagingService';
 import { NoticeService } from './services/noticeService';
 import { SliderPhotoService } from './services/sliderPhotoService';
+import { StudentListService } from './services/studentListService';
 
 /** A class used as the lookup key of its single instance. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -70,6 +71,7 @@ export class Locator {
     );
     target.registerLazySingleton(NoticeService, () => new NoticeService(http()));
     target.registerLazySingleton(SliderPhotoService, () => new SliderPhotoService());
+    target.registerLazySingleton(StudentListService, () => new StudentListService(http(), prefs));
     registerPlatform(target, AppConfiguration);
   }
 }

@@ -16,3 +16,8 @@ export function storedFileAddress(
 ): string {
   return `${AppConfiguration.BASE_IMAGE_URL}${folderPath}/${folder}/${fileName ?? ''}`;
 }
+
+/** A student's profile photo on the school's web server. */
+export function profilePhotoAddress(photoName: string): string {
+  return `${AppConfiguration.BASE_WEB_URL}areas/kord/photos/profile/${photoName}`;
+}

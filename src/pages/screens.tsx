@@ -38,6 +38,10 @@ export const GalleryPage = lazy(() =>
   import('./gallery/galleryPage').then((m) => ({ default: m.GalleryPage })),
 );
 
+export const ProfilePage = lazy(() =>
+  import('./profile/profilePage').then((m) => ({ default: m.ProfilePage })),
+);
+
 export interface MenuCard {
   readonly title: string;
   readonly picture: string;
@@ -83,7 +87,12 @@ export const menuCards: readonly MenuCard[] = [
     open: true,
   },
   { title: 'Finance', picture: financeIcon, gradient: 'linear-gradient(135deg, #00897b, #00acc1)' },
-  { title: 'Profile', picture: infoIcon, gradient: 'linear-gradient(135deg, #3949ab, #1e88e5)' },
+  {
+    title: 'Profile',
+    picture: infoIcon,
+    page: () => <ProfilePage />,
+    gradient: 'linear-gradient(135deg, #3949ab, #1e88e5)',
+  },
   { title: 'Exam', picture: examIcon, gradient: 'linear-gradient(135deg, #f9a825, #ef6c00)' },
   {
     title: 'About Us',

@@ -5,6 +5,7 @@ import {
   fallback,
   parseDeltaDocument,
   UNREADABLE_DOCUMENT,
+  type DeltaOperation,
 } from '../../models/delta/delta';
 import { debugLog } from '../../lib/debugLog';
 import { DeltaHtmlCodec } from './deltaHtmlCodec';
@@ -31,6 +32,22 @@ export function descriptionHtml(description: string | undefined): string {
 /** A rich-text description at full width; tapped links open outside the app. */
 export function RichTextDescription({ description }: { description: string | undefined }) {
   const html = useMemo(() => descriptionHtml(description), [description]);
+  return <RichTextHtml html={html} />;
+}
+
+/** A checked document, read-only, at full width; tapped links open outside the app. */
+export function RichTextDocument({
+  operations,
+  className,
+}: {
+  operations: readonly DeltaOperation[];
+  className?: string;
+}) {
+  const html = useMemo(() => sanitizeDescription(DeltaHtmlCodec.encode(operations)), [operations]);
+  return <RichTextHtml html={html} className={className} />;
+}
+
+function RichTextHtml({ html, className }: { html: string; className?: string }) {
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     if (!(event.target instanceof Element)) return;
     const link = event.target.closest('a');
@@ -38,5 +55,11 @@ export function RichTextDescription({ description }: { description: string | und
     event.preventDefault();
     void linkLauncher(link.getAttribute('href') ?? '');
   };
-  return <div className="rich-text" onClick={onClick} dangerouslySetInnerHTML={{ __html: html }} />;
+  return (
+    <div
+      className={className ? `rich-text ${className}` : 'rich-text'}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
+  );
 }

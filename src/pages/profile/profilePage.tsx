@@ -1,0 +1,138 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, calendar } from 'ionicons/icons';
+import { useState } from 'react';
+import { locator } from '../../locator';
+import type { Student } from '../../models/studentprofile/studentProfile';
+import { StudentListService } from '../../services/studentListService';
+import { useOperation } from '../../views/operation';
+import { ProfileImage } from '../../views/profileImage';
+import { ReactiveBuilder } from '../../views/reactiveBuilder';
+import { useNavigator } from '../../views/screenContext';
+import { EmptyInfoWidget, ErrorInfoWidget, LoadingWidget } from '../../views/statusViews';
+import { StudentSelector } from '../../views/studentSelector';
+import { useStudents } from '../../views/useStudents';
+import { BasicInfoTab } from './basicInfoTab';
+import { GuardiansTab } from './guardiansTab';
+import { MedicalInformation } from './medicalInformation';
+import { TimeTablePage } from './timetablePage';
+import './profile.css';
+
+/** How long the student list may take before the tab area shows the error view. */
+export const STUDENT_LIST_LATE_MS = 14_000;
+
+const TABS = ['Basic Info', 'Medical Info', 'Guardians'] as const;
+type Tab = (typeof TABS)[number];
+
+/** "Roll No: 7 | Admission No: PA-2075-0142"; an absent admission number reads "XXXX". */
+export function rollLine(student: Student): string {
+  return `Roll No: ${student.rollNumber ?? ''} | Admission No: ${student.admissionNumber ?? 'XXXX'}`;
+}
+
+function ProfileTabs({ student, tab }: { student: Student; tab: Tab }) {
+  // Keyed by the student: an answer for a student no longer shown is dropped.
+  const profile = useOperation(
+    () => locator.get(StudentListService).getStudentProfile(student.id ?? 0),
+    [student.id],
+  );
+  return (
+    <ReactiveBuilder
+      operation={profile}
+      builder={(record) => {
+        switch (tab) {
+          case 'Basic Info':
+            return <BasicInfoTab student={record} />;
+          case 'Medical Info':
+            return <MedicalInformation student={record} />;
+          case 'Guardians':
+            return <GuardiansTab guardians={record.guardian} />;
+        }
+      }}
+    />
+  );
+}
+
+/** A student's profile: photo, the student selector, numbers, and three tabs. */
+export function ProfilePage() {
+  const navigator = useNavigator();
+  const { students, failed, late, selected, selectedIndex, select } =
+    useStudents(STUDENT_LIST_LATE_MS);
+  const [tab, setTab] = useState<Tab>('Basic Info');
+
+  let body;
+  if (late) body = <ErrorInfoWidget />;
+  else if (failed) body = <ErrorInfoWidget />;
+  else if (students?.length === 0)
+    body = <EmptyInfoWidget title="Sorry!" text="No Student Available." fill />;
+  else if (!selected) body = <LoadingWidget />;
+  else body = <ProfileTabs key={selected.id} student={selected} tab={tab} />;
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border profile-bar">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Profile</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Timetable"
+              disabled={!selected}
+              onClick={() => selected && void navigator.push(<TimeTablePage student={selected} />)}
+            >
+              <IonIcon slot="icon-only" icon={calendar} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="profile">
+        <div className="profile__layout">
+          <header className="profile-header">
+            {selected && students && (
+              <>
+                <span className="profile-header__photo">
+                  <ProfileImage photoName={selected.photoName} width={116} height={116} />
+                </span>
+                <StudentSelector
+                  className="profile-header__selector"
+                  students={students}
+                  selectedIndex={selectedIndex}
+                  onSelect={select}
+                />
+                <p className="profile-header__numbers">{rollLine(selected)}</p>
+              </>
+            )}
+          </header>
+          <div className="profile-tabs" role="tablist">
+            {TABS.map((name) => (
+              <button
+                key={name}
+                type="button"
+                role="tab"
+                aria-selected={tab === name}
+                className={`profile-tab${tab === name ? ' profile-tab--selected' : ''}`}
+                onClick={() => setTab(name)}
+              >
+                {name}
+              </button>
+            ))}
+          </div>
+          <div className="profile__body" role="tabpanel" aria-label={tab}>
+            {body}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
