@@ -8,6 +8,10 @@ const config: CapacitorConfig = {
     // Requests go through the platform's HTTP stack: no CORS in the app.
     CapacitorHttp: { enabled: true },
     StatusBar: { overlaysWebView: true, style: 'LIGHT' },
+    // Capacitor's own system bars (always loaded; the photo viewer hides both bars with it).
+    // Both plugins set the bar icons again on every configuration change (rotation, dark
+    // mode), so they must agree on the style; index.html asks for viewport-fit=cover.
+    SystemBars: { style: 'LIGHT', initialViewportFitValueHint: 'cover' },
     // Guardians prove their phone number by SMS; no other sign-in is offered.
     FirebaseAuthentication: { skipNativeAuth: false, providers: ['phone'] },
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },

@@ -2,7 +2,12 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../locator';
 import { PackageInfo } from '../../platform/device';
-import { StoreUpdate, type AndroidUpdateState } from '../../platform/storeUpdate';
+import { FakeAppUpdate } from '../../platform/fakeAppUpdate';
+import {
+  CapacitorStoreUpdate,
+  StoreUpdate,
+  type AndroidUpdateState,
+} from '../../platform/storeUpdate';
 import { renderView } from '../../test/render';
 import { closeAllOverlays } from '../../views/overlayHost';
 import {
@@ -65,7 +70,10 @@ describe('update offer', () => {
 
 class FakeStoreUpdate extends StoreUpdate {
   calls: string[] = [];
-  constructor(private readonly state: AndroidUpdateState) {
+  constructor(
+    private readonly state: AndroidUpdateState,
+    private readonly downloads = true,
+  ) {
     super();
   }
   async androidUpdateState() {
@@ -74,39 +82,66 @@ class FakeStoreUpdate extends StoreUpdate {
   async performImmediateUpdate() {
     this.calls.push('immediate');
   }
-  async startFlexibleUpdate() {
-    this.calls.push('start flexible');
+  async downloadFlexibleUpdate() {
+    this.calls.push('download flexible');
+    return this.downloads;
   }
   async completeFlexibleUpdate() {
     this.calls.push('complete flexible');
   }
-  async openStorePage() {
-    this.calls.push('store page');
+  async openStorePage(appStoreId?: string) {
+    this.calls.push(appStoreId === undefined ? 'store page' : `store page ${appStoreId}`);
   }
 }
 
+const noUpdate = { updateAvailable: false, immediateAllowed: false, flexibleAllowed: false };
+const update = { ...noUpdate, updateAvailable: true };
+
 describe('the Android update check', () => {
   it.each([
-    [{ updateAvailable: false, immediateAllowed: true, flexibleAllowed: true }, []],
-    [{ updateAvailable: true, immediateAllowed: true, flexibleAllowed: true }, ['immediate']],
-    [
-      { updateAvailable: true, immediateAllowed: false, flexibleAllowed: true },
-      ['start flexible', 'complete flexible'],
-    ],
-  ])('%j runs %j', async (state, calls) => {
-    const store = new FakeStoreUpdate(state);
+    [{ ...noUpdate, immediateAllowed: true, flexibleAllowed: true }, true, []],
+    [{ ...update, immediateAllowed: true, flexibleAllowed: true }, true, ['immediate']],
+    [{ ...update, flexibleAllowed: true }, true, ['download flexible', 'complete flexible']],
+    // Declined, failed or cancelled: nothing to install.
+    [{ ...update, flexibleAllowed: true }, false, ['download flexible']],
+    // Downloaded at an earlier start and never installed: installed now.
+    [{ ...update, flexibleAllowed: true, downloaded: true }, true, ['complete flexible']],
+    [{ ...noUpdate, downloaded: true }, true, ['complete flexible']],
+  ])('%j (download over with %s) runs %j', async (state, downloads, calls) => {
+    const store = new FakeStoreUpdate({ downloaded: false, ...state }, downloads);
     locator.registerSingleton(StoreUpdate, store);
     await checkForUpdate('android');
     expect(store.calls).toEqual(calls);
   });
 
+  it('installs a flexible update only once Google Play reports it downloaded', async () => {
+    const plugin = new FakeAppUpdate();
+    locator.registerSingleton(StoreUpdate, new CapacitorStoreUpdate(plugin));
+    let settled = false;
+    const check = checkForUpdate('android').then(() => (settled = true));
+    await vi.waitFor(() => expect(plugin.log).toContain('start flexible'));
+    plugin.emit('PENDING');
+    plugin.emit('DOWNLOADING');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(plugin.log).not.toContain('complete flexible');
+    expect(settled).toBe(false);
+
+    plugin.emit('DOWNLOADED');
+    await check;
+    expect(plugin.log).toEqual([
+      'info',
+      'listen onFlexibleUpdateStateChange',
+      'start flexible',
+      'state PENDING',
+      'state DOWNLOADING',
+      'state DOWNLOADED',
+      'unlisten',
+      'complete flexible',
+    ]);
+  });
+
   it('offers the available version code when the store allows neither flow', async () => {
-    const state = {
-      updateAvailable: true,
-      immediateAllowed: false,
-      flexibleAllowed: false,
-      availableVersionCode: 57,
-    };
+    const state = { ...update, downloaded: false, availableVersionCode: 57 };
     locator.registerSingleton(StoreUpdate, new FakeStoreUpdate(state));
     renderView(<></>);
     let settled = false;
@@ -115,5 +150,32 @@ describe('the Android update check', () => {
       await screen.findByText('App Version 57 is available, Please Update this app.'),
     ).toBeInTheDocument();
     expect(settled).toBe(false);
+  });
+});
+
+describe('the App Store check', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [{ version: '2.0.0', trackId: 1234567890 }, 'store page 1234567890'],
+    [{ version: '2.0.0' }, 'store page'],
+  ])('with the release %j, "Update" opens the %s', async (release, opened) => {
+    class FakePackage extends PackageInfo {
+      async read() {
+        return { packageName: 'com.mirelo.pellowardence', version: '1.0.0' };
+      }
+    }
+    locator.registerSingleton(PackageInfo, new FakePackage());
+    const store = new FakeStoreUpdate({ ...noUpdate, downloaded: false });
+    locator.registerSingleton(StoreUpdate, store);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Response.json({ resultCount: 1, results: [release] })),
+    );
+    renderView(<></>);
+    act(() => void checkForUpdate('ios'));
+    await screen.findByText('App Version 2.0.0 is available, Please Update this app.');
+    act(() => screen.getByText('Update').click());
+    await vi.waitFor(() => expect(store.calls).toEqual([opened]));
   });
 });

@@ -6,6 +6,7 @@ import { PackageInfo, platformName, type PlatformName } from '../../platform/dev
 import { AddressLauncher } from '../../platform/launcher';
 import { StoreUpdate } from '../../platform/storeUpdate';
 import { HttpClient } from '../../services/httpClient';
+import { debugLog } from '../../lib/debugLog';
 
 /**
  * Whether `store` is a later version than `installed`, comparing the
@@ -33,50 +34,68 @@ export function updateMessage(version: string | undefined): string {
   return `${version === undefined ? 'New ' : ''}App Version ${version ?? ''} is available, Please Update this app.`;
 }
 
-/** The offer that holds the app until it is updated: it cannot be dismissed. */
-export function showCustomUpdateDialog(version: string | undefined): Promise<void> {
+/**
+ * The offer that holds the app until it is updated: it cannot be dismissed.
+ * `appStoreId` is the app's App Store id, which the App Store page needs.
+ */
+export function showCustomUpdateDialog(
+  version: string | undefined,
+  appStoreId?: string,
+  platform: PlatformName = platformName(),
+): Promise<void> {
   return showAlertMessageDialog(updateMessage(version), {
     title: 'Update Available',
     button1Text: 'Update',
     isDismissable: false,
-    button1OnPressed: () => void openStore(),
+    button1OnPressed: () => {
+      openStore(platform, appStoreId).catch((error: unknown) =>
+        debugLog('Store page not opened', error),
+      );
+    },
   });
 }
 
-async function openStore(): Promise<void> {
+async function openStore(platform: PlatformName, appStoreId: string | undefined): Promise<void> {
   const { packageName } = await locator.get(PackageInfo).read();
   const launcher = locator.get(AddressLauncher);
   const market = `market://details?id=${packageName}`;
   if (await launcher.canOpen(market)) await launcher.open(market);
-  else if (platformName() === 'web') {
+  else if (platform === 'web') {
     await launcher.open(`https://play.google.com/store/apps/details?id=${packageName}`);
-  } else await locator.get(StoreUpdate).openStorePage();
+  } else await locator.get(StoreUpdate).openStorePage(appStoreId);
 }
 
-const StoreLookup = z.object({ results: z.array(z.object({ version: z.string() })).min(1) });
+const StoreLookup = z.object({
+  results: z.array(z.object({ version: z.string(), trackId: z.number().optional() })).min(1),
+});
 
 async function checkAndroid(): Promise<void> {
   const updates = locator.get(StoreUpdate);
   const state = await updates.androidUpdateState();
-  if (!state.updateAvailable) return;
-  if (state.immediateAllowed) {
+  if (state.downloaded) {
+    await updates.completeFlexibleUpdate();
+  } else if (!state.updateAvailable) {
+    return;
+  } else if (state.immediateAllowed) {
     await updates.performImmediateUpdate();
   } else if (state.flexibleAllowed) {
-    await updates.startFlexibleUpdate();
-    await updates.completeFlexibleUpdate();
+    // The splash waits for the download; a declined, failed or cancelled one lets the app go on.
+    if (await updates.downloadFlexibleUpdate()) await updates.completeFlexibleUpdate();
   } else {
-    await showCustomUpdateDialog(state.availableVersionCode?.toString());
+    await showCustomUpdateDialog(state.availableVersionCode?.toString(), undefined, 'android');
   }
 }
 
-async function checkStoreLookup(): Promise<void> {
+async function checkStoreLookup(platform: PlatformName): Promise<void> {
   const { packageName, version } = await locator.get(PackageInfo).read();
   const url = `${AppConfiguration.STORE_LOOKUP_URL}/lookup?bundleId=${encodeURIComponent(packageName)}`;
   const response = await new HttpClient().get(url);
   const body: unknown =
     typeof response.body === 'string' ? JSON.parse(response.body) : response.body;
-  const storeVersion = StoreLookup.parse(body).results[0]!.version;
-  if (isNewerVersion(storeVersion, version)) await showCustomUpdateDialog(storeVersion);
+  const release = StoreLookup.parse(body).results[0]!;
+  if (isNewerVersion(release.version, version)) {
+    await showCustomUpdateDialog(release.version, release.trackId?.toString(), platform);
+  }
 }
 
 /**
@@ -84,5 +103,5 @@ async function checkStoreLookup(): Promise<void> {
  * update offer keeps it from settling (the app stays behind it).
  */
 export function checkForUpdate(platform: PlatformName = platformName()): Promise<void> {
-  return platform === 'android' ? checkAndroid() : checkStoreLookup();
+  return platform === 'android' ? checkAndroid() : checkStoreLookup(platform);
 }
