@@ -133,19 +133,23 @@ test('the message center: entries, N/A, one read report per unread message', asy
   expect((await demo.readReports()).map((r) => r.id)).toEqual([57, 56]);
 });
 
-// The push matrix: every action × {banner "SHOW", notification tap} × {registered, not}.
+// The push matrix: every action × {banner "SHOW", notification tap} × {registered, not},
+// with the icon its banner shows.
 type Expect = 'messages' | 'notice' | 'events' | 'register' | 'nothing';
-const matrix: Array<[action: string | undefined, registered: Expect, unregistered: Expect]> = [
-  ['Notification', 'messages', 'register'],
-  ['Finance', 'nothing', 'register'],
-  ['Receipt', 'nothing', 'register'],
-  ['Bill', 'nothing', 'register'],
-  ['Homework', 'nothing', 'register'],
-  ['Notice', 'notice', 'notice'],
-  ['Event', 'events', 'events'],
-  ['Notices', 'nothing', 'nothing'],
-  ['notice', 'nothing', 'nothing'],
-  [undefined, 'nothing', 'nothing'],
+type Icon = 'ringing-bell' | 'money' | 'calendar';
+const matrix: Array<
+  [action: string | undefined, registered: Expect, unregistered: Expect, icon: Icon]
+> = [
+  ['Notification', 'messages', 'register', 'ringing-bell'],
+  ['Finance', 'nothing', 'register', 'money'],
+  ['Receipt', 'nothing', 'register', 'money'],
+  ['Bill', 'nothing', 'register', 'money'],
+  ['Homework', 'nothing', 'register', 'ringing-bell'],
+  ['Notice', 'notice', 'notice', 'ringing-bell'],
+  ['Event', 'events', 'events', 'calendar'],
+  ['Notices', 'nothing', 'nothing', 'ringing-bell'],
+  ['notice', 'nothing', 'nothing', 'ringing-bell'],
+  [undefined, 'nothing', 'nothing', 'ringing-bell'],
 ];
 
 async function deliver(type: 'foreground' | 'launch', message: object) {
@@ -180,7 +184,7 @@ for (const registered of [true, false]) {
     test.setTimeout(90_000);
     const results: string[] = [];
     if (registered) await registerInApp(page);
-    for (const [action, whenRegistered, whenNot] of matrix) {
+    for (const [action, whenRegistered, whenNot, icon] of matrix) {
       const outcome = registered ? whenRegistered : whenNot;
       for (const type of ['foreground', 'launch'] as const) {
         await openHome(page);
@@ -196,9 +200,13 @@ for (const registered of [true, false]) {
         });
         if (type === 'foreground') {
           await expect(page.getByText(`${action} title`)).toBeVisible();
-          if (action === 'Event') {
+          const bannerIcon = page.locator('.push-banner ion-icon');
+          await expect(bannerIcon).toHaveAttribute('data-icon', icon);
+          // The icon is drawn, not an empty box.
+          await expect(bannerIcon.locator('svg path').first()).toBeVisible();
+          if (registered && ['Event', 'Notification', 'Finance'].includes(action ?? '')) {
             await page.waitForTimeout(400);
-            await page.screenshot({ path: shot('push-banner') });
+            await page.screenshot({ path: shot(`push-banner-${icon}`) });
           }
           await page.getByRole('button', { name: 'SHOW' }).click();
         }

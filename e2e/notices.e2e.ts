@@ -46,6 +46,37 @@ test('the notice list and a notice with every kind of attachment', async ({ page
   const served = await fetch(address!);
   expect(served.status).toBe(200);
   expect(served.headers.get('content-type')).toContain('application/pdf');
+  // Chromium's PDF viewer draws it inside the frame, not "This page has been blocked".
+  const framed = (await frame.elementHandle())!.contentFrame();
+  await expect.poll(async () => (await framed)?.url()).toBe(address);
+  await expect
+    .poll(async () => (await framed)!.childFrames().map((child) => child.url()))
+    .toContainEqual(expect.stringMatching(/^chrome-extension:\/\/.+\/index\.html$/));
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: shot('notice-pdf') });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await settled(page);
+
+  // A picture wider than the phone is shown whole, as wide as the screen.
+  await attachments.getByRole('button', { name: 'sports-day-poster.jpg' }).click();
+  await settled(page);
+  const picture = page.getByRole('img', { name: 'Attachment' });
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(800);
+  const box = (await picture.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(390);
+  expect(box.width).toBeGreaterThan(300);
+  expect(box.height / box.width).toBeCloseTo(560 / 800, 2);
+  // Ionic scrolls the content inside its own shadow root.
+  const scroller = await page
+    .locator('ion-content.in-app-browser')
+    .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      const element = await content.getScrollElement();
+      return { scrollWidth: element.scrollWidth, clientWidth: element.clientWidth };
+    });
+  expect(scroller.scrollWidth).toBeLessThanOrEqual(scroller.clientWidth);
+  await page.screenshot({ path: shot('notice-picture') });
 });
 
 test('dates and descriptions the school left odd', async ({ page }) => {
@@ -69,7 +100,23 @@ test('a notice the server refuses stays on "Loading Data from server..."', async
   await card(page, 'Annual Sports Week').click();
   await settled(page);
   await page.waitForTimeout(500);
-  await expect(page.getByText('Loading Data from server...')).toBeVisible();
+  const text = page.getByText('Loading Data from server...');
+  await expect(text).toBeVisible();
+  // In the middle of the content below the title bar, like the other status views.
+  const spinner = (await page.locator('.notice-detail__loading ion-spinner').boundingBox())!;
+  const label = (await text.boundingBox())!;
+  const left = Math.min(spinner.x, label.x);
+  const top = Math.min(spinner.y, label.y);
+  const row = {
+    x: left,
+    y: top,
+    width: Math.max(spinner.x + spinner.width, label.x + label.width) - left,
+    height: Math.max(spinner.y + spinner.height, label.y + label.height) - top,
+  };
+  const content = (await page.locator('ion-content.notice-detail').boundingBox())!;
+  expect(Math.abs(row.y + row.height / 2 - (content.y + content.height / 2))).toBeLessThan(4);
+  expect(Math.abs(row.x + row.width / 2 - (content.x + content.width / 2))).toBeLessThan(4);
+  await page.screenshot({ path: shot('notice-loading') });
 });
 
 test('empty, failing and offline lists', async ({ page, context }) => {

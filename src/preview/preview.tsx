@@ -6,6 +6,8 @@ import { locator } from '../locator';
 import { MireloShell } from '../main';
 import { HttpService } from '../services/httpService';
 import { HtmlViewer } from '../views/htmlViewer';
+import { Permissions } from '../platform/permissions';
+import { checkPermission } from '../views/permission';
 import { useNavigator } from '../views/screenContext';
 import { RichTextDescription } from '../views/richText/richTextDescription';
 import { hostileDescriptions, hostileSchoolHtml } from './hostileContent';
@@ -93,6 +95,32 @@ function DialogScreen() {
   );
 }
 
+/** A platform that refuses every permission: the check shows its way to the settings. */
+class RefusingPermissions extends Permissions {
+  async isGranted() {
+    return false;
+  }
+  async request() {
+    return false;
+  }
+  async openAppSettings() {}
+}
+
+function BannerScreen() {
+  return (
+    <Screen title="Banners">
+      <IonButton
+        onClick={() => {
+          locator.registerSingleton(Permissions, new RefusingPermissions());
+          void checkPermission('storage');
+        }}
+      >
+        Refused permission
+      </IonButton>
+    </Screen>
+  );
+}
+
 function RichTextScreen() {
   return (
     <Screen title="Rich text">
@@ -135,6 +163,7 @@ const views: Record<string, () => ReactElement> = {
   live: () => <LiveScreen depth={1} />,
   broken: () => <BrokenScreen />,
   dialogs: () => <DialogScreen />,
+  banners: () => <BannerScreen />,
 };
 
 export function startPreview(): Promise<void> {

@@ -77,7 +77,21 @@ function Banner({ options, close }: { options: BannerOptions; close: () => void 
   );
 }
 
-/** A transient message bar that closes itself after `durationMs`. */
+/** The banner showing at the top and the one at the bottom, if any. */
+const showing = new Map<'top' | 'bottom', OverlayHandle>();
+
+/**
+ * A transient message bar that closes itself after `durationMs`. A new banner
+ * takes the place of the one showing at the same edge (whose timer goes with
+ * it) instead of being drawn over it.
+ */
 export function showBanner(options: BannerOptions): OverlayHandle {
-  return openOverlay((close) => <Banner options={options} close={close} />);
+  const position = options.position ?? 'bottom';
+  showing.get(position)?.close();
+  const handle = openOverlay((close) => <Banner options={options} close={close} />);
+  showing.set(position, handle);
+  void handle.closed.then(() => {
+    if (showing.get(position) === handle) showing.delete(position);
+  });
+  return handle;
 }
