@@ -7,7 +7,7 @@ import { freePort } from './ports.mjs';
 
 const chrome = ensureChromium();
 const serverPort = await freePort();
-const appPort = await freePort();
+const appPort = await freePort(0, [serverPort]);
 
 // Separate output folders let two runs share a working tree (E2E_OUT_DIR, E2E_RESULTS).
 const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';

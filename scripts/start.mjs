@@ -1,12 +1,30 @@
 // `npm start`: the demo school server and the app (testing build, served by
 // Vite with live reload) talking to it. Ctrl+C stops both.
+//
+// DEMO_SERVER_PORT (8787) and APP_PORT (8100) choose the ports; a port that
+// is busy is replaced by a free one. The app's address is printed once the
+// app answers.
 import { spawn } from 'node:child_process';
-import { freePort } from './ports.mjs';
+import { freePort, portSetting } from './ports.mjs';
 
-const serverPort = await freePort(Number(process.env.DEMO_SERVER_PORT ?? 8787));
-const appPort = await freePort(Number(process.env.APP_PORT ?? 8100));
+let wanted;
+try {
+  wanted = { server: portSetting('DEMO_SERVER_PORT', 8787), app: portSetting('APP_PORT', 8100) };
+} catch (error) {
+  console.error(`\n  ${error.message}\n`);
+  process.exit(1);
+}
+const serverPort = await freePort(wanted.server);
+const appPort = await freePort(wanted.app, [serverPort]);
+for (const [what, port, chosen] of [
+  ['demo school server', wanted.server, serverPort],
+  ['app', wanted.app, appPort],
+]) {
+  if (port !== chosen) console.log(`  Port ${port} is busy: the ${what} uses port ${chosen}.`);
+}
 
 const children = [];
+let stopping = false;
 const start = (args, env) => {
   const child = spawn('npx', args, {
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -21,6 +39,7 @@ const start = (args, env) => {
   return child;
 };
 const stop = () => {
+  stopping = true;
   for (const child of children) {
     if (child.exitCode !== null) continue;
     try {
@@ -55,7 +74,24 @@ start(
   },
 );
 
-setTimeout(() => {
-  console.log(`\n  Mirelo (Pellow Ardence) is running: open http://127.0.0.1:${appPort}/`);
-  console.log(`  Demo school server: http://127.0.0.1:${serverPort}/\n`);
-}, 1500);
+const appUrl = `http://127.0.0.1:${appPort}/`;
+const serverUrl = `http://127.0.0.1:${serverPort}/`;
+
+/** Resolves once `url` answers with a 2xx status. */
+async function answers(url) {
+  for (let waited = 0; !stopping; waited += 250) {
+    try {
+      if ((await fetch(url, { signal: AbortSignal.timeout(2000) })).ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (waited === 30_000) console.log(`  Still waiting for ${url} ...`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+await Promise.all([answers(`${serverUrl}health`), answers(appUrl)]);
+if (!stopping) {
+  console.log(`\n  Mirelo (Pellow Ardence) is running: open ${appUrl}`);
+  console.log(`  Demo school server: ${serverUrl} (controls under ${serverUrl}__demo/)\n`);
+}

@@ -130,6 +130,73 @@ describe('fault control', () => {
   });
 });
 
+describe('which answers a fault can break', () => {
+  const send = (path: string, init?: RequestInit) => fetch(`${demo.url}/${path}`, init);
+
+  it.each([
+    ['a REST call', 'api/institution/info', 'institution/info', { headers: school }],
+    ['an error report', 'public/api/error', 'public/api/error', { method: 'POST', body: 'a=1' }],
+    ['the store lookup', 'store/lookup?bundleId=x', 'store/lookup', undefined],
+    [
+      'a stored picture',
+      'areas/kord/content/images/pellowardence/logo.svg',
+      'areas/kord/content/images/*',
+      undefined,
+    ],
+    [
+      'a notice attachment',
+      '/areas/KORD/files/notice/exam-routine-2083.pdf',
+      'areas/KORD/files/notice/*',
+      undefined,
+    ],
+  ])('%s (%s) answers the armed status, once', async (_, path, faultPath, init) => {
+    await arm({ path: faultPath, status: 502 });
+    expect((await send(path, init)).status).toBe(502);
+    expect((await send(path, init)).status).toBe(200);
+  });
+
+  it.each(['health', '', '__demo/requests', '__demo/push/tokens'])(
+    '/%s is never broken, even by a fault for every path',
+    async (path) => {
+      await arm({ path: '*', status: 500, times: 10 });
+      expect((await send(path)).status).toBe(200);
+    },
+  );
+
+  it("counts the requests of a path, not the browser's CORS preflights", async () => {
+    await arm({ path: 'institution/info', status: 500 });
+    const preflight = await send('api/institution/info', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8100',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'tenantid,institutionid',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect((await get('institution/info')).status).toBe(500);
+    expect((await get('institution/info')).status).toBe(200);
+  });
+});
+
+describe('health', () => {
+  it("answers the app's reachability probe (HEAD from another origin)", async () => {
+    const probe = await fetch(`${demo.url}/health`, {
+      method: 'HEAD',
+      headers: { Origin: 'http://127.0.0.1:8100' },
+    });
+    expect(probe.status).toBe(200);
+    expect(probe.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await probe.text()).toBe('');
+    expect(await (await fetch(`${demo.url}/health`)).json()).toEqual({ ok: true });
+  });
+
+  it('keeps probes out of the request log', async () => {
+    await fetch(`${demo.url}/health`, { method: 'HEAD' });
+    expect(await (await fetch(`${demo.url}/__demo/requests`)).json()).toEqual([]);
+  });
+});
+
 describe('error report sink', () => {
   it('keeps each report with its fields in order, bare names as null', async () => {
     const raw = 'oSVersion=14&stackTrace=a+b%0Ac&tenantId=3029&userName&token';

@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { controlRoutes } from './control';
 import { faultPath, faults } from './faults';
-import { IMAGE_BASE_PATH, noticeFiles, storedFiles } from './files';
+import { IMAGE_BASE_PATH, noticeFiles, profilePhotos, storedFiles } from './files';
 import { authRoutes } from './routes/auth';
 import { errorReportRoutes } from './routes/errorReports';
 import { firebaseDemoRoutes, storeLookupRoutes } from './routes/firebaseDemo';
@@ -27,8 +27,19 @@ export function createDemoServer(state = new DemoState()) {
     }),
   );
 
+  // Answered before the faults below, so that no armed fault reaches them.
   app.route('/__demo', controlRoutes(state));
   app.route('/__demo', firebaseDemoRoutes(state));
+  // What the reachability probe of testing builds asks for (HEAD is answered like GET).
+  app.get('/health', (c) => c.json({ ok: true }));
+  app.get('/', (c) =>
+    c.json({
+      server: 'Mirelo demo school server (Pellow Ardence)',
+      api: '/api/',
+      health: '/health',
+      controls: '/__demo/',
+    }),
+  );
 
   // The app's own requests (not its reachability pings or picture loads).
   const logRequests: Parameters<typeof app.use>[1] = async (c, next) => {
@@ -46,10 +57,9 @@ export function createDemoServer(state = new DemoState()) {
   };
   app.use('/api/*', logRequests);
   app.use('/public/*', logRequests);
-  app.use('/api/*', faults(state));
-  app.use('/public/*', faults(state));
-  app.use('/store/*', faults(state));
-  app.use(`${IMAGE_BASE_PATH}*`, faults(state));
+  // Every other path can be broken: the REST interface, error reports, the
+  // store lookup, stored files and notice attachments.
+  app.use('*', faults(state));
 
   const api = new Hono();
   api.route('/', authRoutes(state));
@@ -63,6 +73,7 @@ export function createDemoServer(state = new DemoState()) {
   app.route('/store', storeLookupRoutes(state));
   app.get(`${IMAGE_BASE_PATH}*`, storedFiles);
   app.use('*', noticeFiles);
+  app.use('*', profilePhotos);
 
   app.notFound((c) => c.json({ version: '1.0', statusCode: 404, result: 'Not found' }, 404));
 

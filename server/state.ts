@@ -20,7 +20,11 @@ export interface ErrorReport {
 export interface Fault {
   /** Path relative to "/api/" (or to the root for paths outside it); a trailing "*" matches any rest. */
   readonly path: string;
-  /** How many of the next answers of that path it changes (default 1). */
+  /**
+   * How many of the next requests the server receives for that path it
+   * changes (default 1): any method, CORS preflights aside, whichever app or
+   * view sent them.
+   */
   readonly times?: number;
   /** Wait before answering (or before failing). */
   readonly delayMs?: number;

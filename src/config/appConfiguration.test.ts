@@ -29,9 +29,14 @@ describe('endpoints', () => {
     expect(e.BASE_WEB_URL).toBe('http://127.0.0.1:9/');
     expect(e.BASE_IMAGE_URL).toBe('http://127.0.0.1:9/areas/kord/content/images/');
     expect(e.ERROR_REPORT_URL).toBe('http://127.0.0.1:9/public/api/error');
-    expect(e.REACHABILITY_URL).toBe('http://127.0.0.1:9/');
+    expect(e.REACHABILITY_URL).toBe('http://127.0.0.1:9/health');
     expect(e.STORE_LOOKUP_URL).toBe('http://127.0.0.1:9/store');
     expect(e.DEMO_CONTROL_URL).toBe('http://127.0.0.1:9/__demo/');
+  });
+
+  it.each([true, false])('probes a configured reachability address (testing: %s)', (testing) => {
+    const e = createEndpoints(() => settings({ testing, reachabilityUrl: 'https://ping.np/' }));
+    expect(e.REACHABILITY_URL).toBe('https://ping.np/');
   });
 
   it('reads the build settings once, on first use', () => {

@@ -13,7 +13,7 @@ export interface Endpoints {
   readonly BASE_IMAGE_URL: string;
   /** Where error reports are posted. */
   readonly ERROR_REPORT_URL: string;
-  /** Pinged by the loader views to tell online from offline. */
+  /** Pinged by the loader views to tell online from offline (any answer means online). */
   readonly REACHABILITY_URL: string;
   /** The app-store lookup service; "/lookup" is appended. */
   readonly STORE_LOOKUP_URL: string;
@@ -56,7 +56,13 @@ export function createEndpoints(readSettings: () => BuildSettings): Endpoints {
   const storeLookup = lazy(() =>
     settings().testing ? `${origin()}store` : settings().storeLookupUrl.replace(/\/+$/, ''),
   );
-  const reachability = lazy(() => settings().reachabilityUrl ?? new URL(api()).origin + '/');
+  // Testing builds probe the demo school server's /health, which always
+  // answers 200: a failing status would log a console error every probe.
+  const reachability = lazy(
+    () =>
+      settings().reachabilityUrl ??
+      (settings().testing ? `${origin()}health` : new URL(api()).origin + '/'),
+  );
   return {
     get testing() {
       return settings().testing;

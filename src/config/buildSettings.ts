@@ -6,8 +6,9 @@
  * - `VITE_BASE_URL`: the service domain, a bare host name.
  * - `VITE_DEV_SERVER`: host:port of the development server (plain HTTP).
  * - `VITE_REACHABILITY_URL`: the address the loader views ping to tell online
- *   from offline; by default the school's own server, so that no third party
- *   learns when the app is used.
+ *   from offline; by default the school's own server (testing builds: the
+ *   development server's /health), so that no third party learns when the app
+ *   is used.
  * - `VITE_STORE_LOOKUP_URL`: the app-store lookup service (release builds).
  * - `VITE_FIREBASE_*`: the Firebase project of a release web build.
  * - `VITE_MAKER_WEBSITE`: the app maker's website, opened by "Visit Website"

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Activity, StrictMode, useState, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ScreenStateProvider } from './screenContext';
 import { useOperation, type OperationState } from './operation';
@@ -30,25 +30,43 @@ function Probe({ id, run }: { id: number; run: (id: number) => Promise<string> }
   );
 }
 
-describe('useOperation', () => {
+// Development builds render in strict mode, which mounts every view, unmounts
+// it and mounts it again at once: each behaviour holds there too, with the same
+// number of requests (a demo fault armed for one answer must meet the screen's request).
+describe.each([
+  ['a release build', undefined],
+  ['strict mode', StrictMode],
+])('useOperation in %s', (_, wrapper) => {
+  const mount = (ui: ReactElement) => render(ui, { wrapper });
+
   it('runs once when shown, not again on a re-render, and yields the data', async () => {
     const run = vi.fn(async (id: number) => `student ${id}`);
-    render(<Probe id={1} run={run} />);
+    mount(<Probe id={1} run={run} />);
     expect(screen.getByRole('status')).toHaveTextContent('waiting:');
     expect(await screen.findByText('done:student 1')).toBeInTheDocument();
     act(() => screen.getByText('re-render').click());
     expect(run).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the answer of the one request once it arrives', async () => {
+    const answer = deferred<string>();
+    const run = vi.fn(() => answer.promise);
+    mount(<Probe id={1} run={run} />);
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('status')).toHaveTextContent('waiting:');
+    await act(async () => answer.resolve('late but wanted'));
+    expect(screen.getByRole('status')).toHaveTextContent('done:late but wanted');
+  });
+
   it('yields the failure as an error', async () => {
-    render(<Probe id={1} run={() => Promise.reject(new Error('boom'))} />);
+    mount(<Probe id={1} run={() => Promise.reject(new Error('boom'))} />);
     expect(await screen.findByText('error:Error: boom')).toBeInTheDocument();
   });
 
   it('runs again when its inputs change and drops the answer for the old inputs', async () => {
     const answers = [deferred<string>(), deferred<string>()];
     const run = vi.fn((id: number) => answers[id - 1]!.promise);
-    const { rerender } = render(<Probe id={1} run={run} />);
+    const { rerender } = mount(<Probe id={1} run={run} />);
     rerender(<Probe id={2} run={run} />);
     expect(run).toHaveBeenCalledTimes(2);
 
@@ -64,7 +82,7 @@ describe('useOperation', () => {
         <Probe id={1} run={run} />
       </ScreenStateProvider>
     );
-    const { rerender } = render(at(1));
+    const { rerender } = mount(at(1));
     await screen.findByText('done:x');
     rerender(at(2));
     expect(screen.getByRole('status')).toHaveTextContent('waiting:');
@@ -72,10 +90,34 @@ describe('useOperation', () => {
     expect(run).toHaveBeenCalledTimes(2);
   });
 
+  it('runs again for a new view of the same screen, even one shown at once', () => {
+    const running = deferred<string>();
+    const run = vi.fn(() => running.promise);
+    mount(<Probe id={1} run={run} />).unmount();
+    mount(<Probe id={1} run={run} />);
+    expect(run).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs again when a hidden view is shown again later', async () => {
+    const run = vi.fn(async () => 'x');
+    const shown = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <Probe id={1} run={run} />
+      </Activity>
+    );
+    const { rerender } = mount(shown('visible'));
+    await screen.findByText('done:x');
+    rerender(shown('hidden'));
+    await act(async () => {});
+    rerender(shown('visible'));
+    await act(async () => {});
+    expect(run).toHaveBeenCalledTimes(2);
+  });
+
   it('drops an answer that arrives after the view is gone', async () => {
     const answer = deferred<string>();
     const errors = vi.spyOn(console, 'error');
-    const { unmount } = render(<Probe id={1} run={() => answer.promise} />);
+    const { unmount } = mount(<Probe id={1} run={() => answer.promise} />);
     unmount();
     await act(async () => answer.resolve('late'));
     expect(errors).not.toHaveBeenCalled();
