@@ -23,12 +23,11 @@ describe('medical events by date', () => {
   });
 
   describe.each(['Asia/Kathmandu', 'America/Los_Angeles', 'UTC'])('in %s', (zone) => {
-    const saved = process.env.TZ;
     beforeEach(() => {
-      process.env.TZ = zone;
+      vi.stubEnv('TZ', zone);
     });
     afterEach(() => {
-      process.env.TZ = saved;
+      vi.unstubAllEnvs();
     });
 
     it.each([

@@ -17,7 +17,7 @@ import { useOperation } from '../../views/operation';
 import { ProfileImage } from '../../views/profileImage';
 import { ReactiveBuilder } from '../../views/reactiveBuilder';
 import { useNavigator } from '../../views/screenContext';
-import { EmptyInfoWidget, ErrorInfoWidget, LoadingWidget } from '../../views/statusViews';
+import { StudentListGate } from '../../views/studentListGate';
 import { StudentSelector } from '../../views/studentSelector';
 import { useStudents } from '../../views/useStudents';
 import { BasicInfoTab } from './basicInfoTab';
@@ -63,17 +63,9 @@ function ProfileTabs({ student, tab }: { student: Student; tab: Tab }) {
 /** A student's profile: photo, the student selector, numbers, and three tabs. */
 export function ProfilePage() {
   const navigator = useNavigator();
-  const { students, failed, late, selected, selectedIndex, select } =
-    useStudents(STUDENT_LIST_LATE_MS);
+  const studentsState = useStudents(STUDENT_LIST_LATE_MS);
+  const { students, selected, selectedIndex, select } = studentsState;
   const [tab, setTab] = useState<Tab>('Basic Info');
-
-  let body;
-  if (late) body = <ErrorInfoWidget />;
-  else if (failed) body = <ErrorInfoWidget />;
-  else if (students?.length === 0)
-    body = <EmptyInfoWidget title="Sorry!" text="No Student Available." fill />;
-  else if (!selected) body = <LoadingWidget />;
-  else body = <ProfileTabs key={selected.id} student={selected} tab={tab} />;
 
   return (
     <IonPage>
@@ -129,7 +121,9 @@ export function ProfilePage() {
             ))}
           </div>
           <div className="profile__body" role="tabpanel" aria-label={tab}>
-            {body}
+            <StudentListGate state={studentsState}>
+              {(student) => <ProfileTabs key={student.id} student={student} tab={tab} />}
+            </StudentListGate>
           </div>
         </div>
       </IonContent>
