@@ -15,6 +15,7 @@ export function StudentListGate({
   late = <ErrorInfoWidget />,
   emptyTitle = 'Sorry!',
   emptyText = 'No Student Available.',
+  emptyFill = true,
   children,
 }: {
   state: StudentsState;
@@ -22,6 +23,8 @@ export function StudentListGate({
   late?: ReactNode;
   emptyTitle?: string;
   emptyText?: string;
+  /** Whether the empty view fills the body (centred) or sits at its top. */
+  emptyFill?: boolean;
   children: (student: Student) => ReactNode;
 }) {
   const connected = useConnected();
@@ -29,7 +32,7 @@ export function StudentListGate({
   if (state.late) return <>{late}</>;
   if (state.failed) return <ErrorInfoWidget />;
   if (state.students?.length === 0) {
-    return <EmptyInfoWidget title={emptyTitle} text={emptyText} fill />;
+    return <EmptyInfoWidget title={emptyTitle} text={emptyText} fill={emptyFill} />;
   }
   if (!state.selected) return <LoadingWidget />;
   return <>{children(state.selected)}</>;
