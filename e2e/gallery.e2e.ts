@@ -25,21 +25,13 @@ const cards = (page: Page) => page.locator('.album-card');
 const albumButton = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name}, \\d+ Photos$`) });
 
-/** Whether the first card's carousel is turning on its own. */
+/** Whether the first card's carousel is turning on its own (it says so on its element). */
 const turning = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.querySelector('.thumbnails__carousel');
-    const swiper: unknown = el && 'swiper' in el ? el.swiper : undefined;
-    return (
-      typeof swiper === 'object' &&
-      swiper !== null &&
-      'autoplay' in swiper &&
-      typeof swiper.autoplay === 'object' &&
-      swiper.autoplay !== null &&
-      'running' in swiper.autoplay &&
-      swiper.autoplay.running === true
-    );
-  });
+  page.evaluate(
+    () =>
+      document.querySelector('.thumbnails__carousel')?.closest<HTMLElement>('.thumbnails')?.dataset
+        .turning === 'true',
+  );
 
 const loadedPictures = (scope: Locator) =>
   scope.evaluateAll(
@@ -109,6 +101,40 @@ test('the covers turn every 3 s, only while their card is on screen', async ({ p
   await expect.poll(() => turning(page)).toBe(true);
 });
 
+test('a cover move starts every 3000 ms, whatever the 2000 ms transition takes', async ({
+  page,
+}) => {
+  await openGallery(page);
+  // The moments the first card's active cover changes: the start of each move.
+  const starts = await page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const carousel = document.querySelector('.thumbnails__carousel');
+        if (!carousel) throw new Error('no carousel');
+        const active = () => {
+          const slide = carousel.querySelector('.swiper-slide-active');
+          return slide?.getAttribute('data-swiper-slide-index') ?? slide?.textContent;
+        };
+        const times: number[] = [];
+        let last = active();
+        const observer = new MutationObserver(() => {
+          const now = active();
+          if (now === last) return;
+          last = now;
+          times.push(performance.now());
+          if (times.length === 4) {
+            observer.disconnect();
+            resolve(times);
+          }
+        });
+        observer.observe(carousel, { subtree: true, attributes: true, attributeFilter: ['class'] });
+      }),
+  );
+  const periods = starts.slice(1).map((start, i) => start - (starts[i] ?? 0));
+  test.info().annotations.push({ type: 'periods', description: periods.join(', ') });
+  for (const period of periods) expect(Math.abs(period - 3000)).toBeLessThan(250);
+});
+
 test('an empty gallery says so', async ({ page }) => {
   await demo.fault({
     path: 'gallery/albums',
@@ -161,6 +187,62 @@ test('a nameless album opens a page titled GALLERY', async ({ page }) => {
   await expect(title).toHaveCSS('text-transform', 'uppercase');
   await expect(shownPage(page).locator('.album-photos__cell')).toHaveCount(3);
   expect(await demo.requests('gallery/album/25/photos')).toHaveLength(1);
+});
+
+/** What the title of the shown page needs, and whether its text is cut anywhere. */
+const titleFit = (page: Page) =>
+  shownPage(page)
+    .locator('ion-title')
+    .evaluate((title) => {
+      const text = title.querySelector('.title-bar__text');
+      const inner = title.shadowRoot?.querySelector('.toolbar-title');
+      if (!(text instanceof HTMLElement) || !(inner instanceof HTMLElement)) return undefined;
+      const style = getComputedStyle(text);
+      const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+      const box = text.getBoundingClientRect();
+      const back = title.closest('ion-toolbar')?.querySelector('ion-buttons[slot="start"]');
+      return {
+        cut:
+          text.scrollWidth > text.clientWidth ||
+          text.scrollHeight > text.clientHeight ||
+          inner.scrollWidth > inner.clientWidth,
+        fontSize: parseFloat(style.fontSize),
+        lines: Math.round(box.height / lineHeight),
+        // Centred on the screen, clear of the back button.
+        centre: box.left + box.width / 2,
+        clearOfBack: box.left >= (back?.getBoundingClientRect().right ?? 0),
+      };
+    });
+
+test('album titles are shown whole: shrunk to fit, two lines when longer still', async ({
+  page,
+}) => {
+  const long = 'Inter-School Science Exhibition and Quiz Contest 2083';
+  for (const [name, lines] of [
+    ['Annual Sports Day 2083', 1],
+    [long, 2],
+  ] as const) {
+    await demo.fault({
+      path: 'gallery/albums',
+      json: {
+        version: '1.0',
+        statusCode: 200,
+        result: [{ id: 21, name, isActive: true, coverPhotos: [], photoCount: '8' }],
+      },
+    });
+    await openGallery(page);
+    await albumButton(page, name).click();
+    await settled(page);
+    await expect(shownPage(page).locator('ion-title')).toHaveText(name);
+    const fit = await titleFit(page);
+    expect(fit).toMatchObject({ cut: false, lines, clearOfBack: true });
+    expect(fit?.fontSize).toBeGreaterThanOrEqual(15);
+    expect(fit?.centre).toBeCloseTo(195, -1);
+    await page.screenshot({
+      path: shot(`gallery-album-title-${lines}`),
+      clip: { x: 0, y: 0, width: 390, height: 120 },
+    });
+  }
 });
 
 test('the grid, the viewer, its pages, captions and the system bars', async ({ page }) => {

@@ -6,6 +6,7 @@ import { SplashPage } from './pages/splashScreen/splashPage';
 import { applyTransparentStatusBar } from './platform/systemBars';
 import { AppNavigator } from './views/navigation';
 import { OverlayHost } from './views/overlayHost';
+import { slideAnimation } from './views/pageTransition';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -22,7 +23,13 @@ import './theme/theme.css';
 /** Ionic set-up shared by the app and its component tests. */
 export function setupMirelo(): void {
   // The hardware back button (Android; a document "backbutton" event) goes through Ionic's priorities.
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  // Screens slide sideways on every platform, and an edge swipe to the right goes back.
+  setupIonicReact({
+    mode: 'md',
+    hardwareBackButton: true,
+    navAnimation: slideAnimation,
+    swipeBackEnabled: true,
+  });
 }
 
 /** The app shell around a first screen: navigation stack (with the home screen) and overlays. */

@@ -56,9 +56,13 @@ export const demo = {
   },
 };
 
-/** Waits until Ionic has finished the page transition (the leaving page is hidden). */
+/**
+ * Waits until the page transition has finished: Ionic's (the leaving page is
+ * hidden) or the view transition's (its attribute on <html> is gone).
+ */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect(page.locator('html[data-page-transition]')).toHaveCount(0);
 }
 
 /** The demo guardians (see server/fixtures/guardians.ts). */

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { BACK_PRIORITY, useHardwareBack } from './backButton';
 import { ScreenErrorBoundary } from './errorHandler';
+import { SharedTitleContext, watchTaps } from './pageTransition';
 import {
   NavigatorProvider,
   ScreenStateProvider,
@@ -22,13 +23,22 @@ import {
 
 /*
  * Every screen is wrapped so that it knows when it is shown again after a
- * screen above it closes, and so that a screen that fails to draw is replaced
- * by the error screen.
+ * screen above it closes, so that a screen that fails to draw is replaced
+ * by the error screen, and so that its title carries the shared-element name
+ * of what opened it (a menu card), for the page transition.
  */
 
 const ActiveScreenContext = createContext<number | undefined>(undefined);
 
-function ScreenHost({ id, children }: { id: number; children: ReactNode }) {
+function ScreenHost({
+  id,
+  sharedName,
+  children,
+}: {
+  id: number;
+  sharedName: string | undefined;
+  children: ReactNode;
+}) {
   const activeId = useContext(ActiveScreenContext);
   const active = activeId === id;
   const [visit, setVisit] = useState(1);
@@ -43,10 +53,12 @@ function ScreenHost({ id, children }: { id: number; children: ReactNode }) {
   const state = useMemo(() => ({ visit, active }), [visit, active]);
   return (
     <ScreenStateProvider state={state}>
-      <ScreenErrorBoundary>
-        {/* A screen whose code is still loading shows as an empty page. */}
-        <Suspense fallback={<IonPage />}>{children}</Suspense>
-      </ScreenErrorBoundary>
+      <SharedTitleContext.Provider value={sharedName}>
+        <ScreenErrorBoundary>
+          {/* A screen whose code is still loading shows as an empty page. */}
+          <Suspense fallback={<IonPage />}>{children}</Suspense>
+        </ScreenErrorBoundary>
+      </SharedTitleContext.Provider>
     </ScreenStateProvider>
   );
 }
@@ -58,9 +70,13 @@ class ScreenRegistry {
   private readonly ids = new WeakMap<ScreenFactory, number>();
   private last = 0;
 
-  wrap(screen: ReactElement): ScreenFactory {
+  wrap(screen: ReactElement, sharedName?: string): ScreenFactory {
     const id = (this.last += 1);
-    const factory = () => <ScreenHost id={id}>{screen}</ScreenHost>;
+    const factory = () => (
+      <ScreenHost id={id} sharedName={sharedName}>
+        {screen}
+      </ScreenHost>
+    );
     this.ids.set(factory, id);
     return factory;
   }
@@ -70,7 +86,7 @@ class ScreenRegistry {
   }
 }
 
-/** The navigation stack of the app, over Ionic's nav (transitions, swipe back). */
+/** The navigation stack of the app, over Ionic's nav (sideways transitions, swipe back). */
 export function AppNavigator({
   root,
   homeScreen,
@@ -82,6 +98,13 @@ export function AppNavigator({
   const [registry] = useState(() => new ScreenRegistry());
   const [rootFactory] = useState(() => registry.wrap(root));
   const [activeId, setActiveId] = useState(() => registry.idOf(rootFactory));
+  // The shared-element name of what the user just tapped, for the screen the tap opens.
+  const tapped = useRef<() => string | undefined>(() => undefined);
+  useEffect(() => {
+    const taps = watchTaps();
+    tapped.current = taps.tapped;
+    return taps.stop;
+  }, []);
 
   const navigator = useMemo<Navigator>(() => {
     const nav = () => {
@@ -89,7 +112,8 @@ export function AppNavigator({
       return navRef.current;
     };
     return {
-      push: async (screen) => void (await nav().push(registry.wrap(screen))),
+      // The screen a tap opens carries the tapped element's shared-element name on its title.
+      push: async (screen) => void (await nav().push(registry.wrap(screen, tapped.current()))),
       pop: async () => void (await nav().pop()),
       replace: async (screen) => {
         const n = nav();

@@ -1,15 +1,17 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../locator';
 import { Event } from '../../models/event/event';
 import { EventService } from '../../services/eventService';
 import { unusedHttp } from '../../test/fakes';
-import { renderView, usePlatformFakes } from '../../test/render';
+import { fakeNavigator, renderView, usePlatformFakes } from '../../test/render';
+import { NavigatorProvider, ScreenStateProvider } from '../../views/screenContext';
 import {
   EventPage,
   initialMonthIndex,
   MONTH_LIST_LATE_MS,
   monthLabel,
+  selectedMonthIndex,
   twoDigitDay,
 } from './eventPage';
 
@@ -30,6 +32,28 @@ describe('event page rules', () => {
     expect(initialMonthIndex(months)).toBe(index);
   });
 
+  const year: Event[] = [
+    { id: 8, isActive: false },
+    { id: 9, isActive: true },
+    { id: 10, isActive: false },
+  ];
+  it.each([
+    ['nothing chosen: the active month', year, undefined, 1],
+    ['the chosen month', year, { id: 10, index: 2 }, 2],
+    ['the chosen month at its new place', [year[2]!, year[0]!, year[1]!], { id: 10, index: 2 }, 0],
+    ['a chosen month no longer there: the active month', year, { id: 11, index: 0 }, 1],
+    [
+      'a month without an id, by its place',
+      [{}, {}, { isActive: true }],
+      { id: undefined, index: 1 },
+      1,
+    ],
+    ['a place now held by a month with an id', year, { id: undefined, index: 0 }, 1],
+    ['a place past the end', [{}, { isActive: true }], { id: undefined, index: 5 }, 1],
+  ])('shows %s', (_, months, choice, index) => {
+    expect(selectedMonthIndex(months, choice)).toBe(index);
+  });
+
   it.each([
     [5, '05'],
     [10, '10'],
@@ -46,8 +70,11 @@ describe('event page rules', () => {
 });
 
 class SlowEvents extends EventService {
+  /** Answers the latest request for the month list. */
   months: (v: Event[]) => void = () => {};
+  requests = 0;
   getMonth() {
+    this.requests += 1;
     return new Promise<Event[]>((resolve) => (this.months = resolve));
   }
   async getEvents() {
@@ -75,6 +102,66 @@ describe('EventPage late timer', () => {
       service.months([{ id: 9, customName: 'Poush-2083-Dec/Jan', isActive: true }]),
     );
     expect(screen.getByRole('tab', { name: /Poush/ })).toHaveAttribute('aria-selected', 'true');
+    unmount();
+  });
+});
+
+describe('EventPage shown again', () => {
+  const months: Event[] = [
+    { id: 8, customName: 'Mangsir-2082-Nov/Dec', isActive: false },
+    { id: 9, customName: 'Poush-2082-Dec/Jan', isActive: true },
+    { id: 10, customName: 'Magh-2082-Jan/Feb', isActive: false },
+  ];
+  const tab = (month: string) => screen.getByRole('tab', { name: new RegExp(`^${month}`) });
+  const navigator = fakeNavigator();
+  // The navigation stack counts a visit each time the screen is shown again.
+  const shown = (visit: number) => (
+    <NavigatorProvider navigator={navigator}>
+      <ScreenStateProvider state={{ visit, active: true }}>
+        <EventPage />
+      </ScreenStateProvider>
+    </NavigatorProvider>
+  );
+
+  beforeEach(() => {
+    usePlatformFakes();
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('never shows the error view once the month list has arrived', async () => {
+    const service = new SlowEvents(unusedHttp());
+    locator.registerSingleton(EventService, service);
+    const { rerender, unmount } = render(shown(1));
+    await act(async () => service.months(months));
+    act(() => vi.advanceTimersByTime(3 * MONTH_LIST_LATE_MS));
+    // Shown again: the list is asked for again and answers late.
+    rerender(shown(2));
+    expect(service.requests).toBe(2);
+    act(() => vi.advanceTimersByTime(3 * MONTH_LIST_LATE_MS));
+    expect(screen.queryByText('Aaaah!')).toBeNull();
+    expect(tab('Poush')).toHaveAttribute('aria-selected', 'true');
+    unmount();
+  });
+
+  it('keeps the chosen month when shown again, wherever the new list has it', async () => {
+    const service = new SlowEvents(unusedHttp());
+    locator.registerSingleton(EventService, service);
+    const { rerender, unmount } = render(shown(1));
+    await act(async () => service.months(months));
+    fireEvent.click(tab('Magh'));
+    expect(tab('Magh')).toHaveAttribute('aria-selected', 'true');
+
+    rerender(shown(2));
+    expect(tab('Magh')).toHaveAttribute('aria-selected', 'true');
+    await act(async () => service.months([months[2]!, months[0]!, months[1]!]));
+    expect(tab('Magh')).toHaveAttribute('aria-selected', 'true');
+    expect(tab('Poush')).toHaveAttribute('aria-selected', 'false');
+
+    // The chosen month is gone from the school's list: the active month opens.
+    rerender(shown(3));
+    await act(async () => service.months(months.slice(0, 2)));
+    expect(tab('Poush')).toHaveAttribute('aria-selected', 'true');
     unmount();
   });
 });

@@ -29,6 +29,29 @@ export function initialMonthIndex(months: readonly Event[]): number {
   return active < 0 ? 0 : active;
 }
 
+/** The month the guardian chose: by its id, or by its place for a month without one. */
+export interface MonthChoice {
+  readonly id: number | undefined;
+  readonly index: number;
+}
+
+/**
+ * The tab to show: the chosen month while it is still in the list (the list
+ * is fetched again each time the screen is shown again), else the tab to open on.
+ */
+export function selectedMonthIndex(
+  months: readonly Event[],
+  choice: MonthChoice | undefined,
+): number {
+  if (choice?.id !== undefined) {
+    const index = months.findIndex((m) => m.id === choice.id);
+    return index < 0 ? initialMonthIndex(months) : index;
+  }
+  // A month without an id keeps its place, while a month without an id is there.
+  const atPlace = choice && months[choice.index];
+  return choice && atPlace && atPlace.id === undefined ? choice.index : initialMonthIndex(months);
+}
+
 /** The day of the month as two digits. */
 export function twoDigitDay(day: number | undefined): string {
   if (day === undefined) return '';
@@ -73,13 +96,25 @@ function MonthEvents({ monthId }: { monthId: number }) {
   );
 }
 
-function MonthPager({ months }: { months: readonly Event[] }) {
-  const [selected, setSelected] = useState(() => initialMonthIndex(months));
+function MonthPager({
+  months,
+  choice,
+  onChoose,
+}: {
+  months: readonly Event[];
+  choice: MonthChoice | undefined;
+  onChoose: (choice: MonthChoice) => void;
+}) {
+  const selected = selectedMonthIndex(months, choice);
   const swiper = useRef<SwiperInstance | null>(null);
   const tabs = useRef<HTMLDivElement>(null);
+  const choose = (index: number) => onChoose({ id: months[index]?.id, index });
 
   useEffect(() => {
     tabs.current?.children[selected]?.scrollIntoView({ inline: 'center', block: 'nearest' });
+    // A list fetched again may hold the chosen month at another place.
+    const pager = swiper.current;
+    if (pager && !pager.destroyed && pager.activeIndex !== selected) pager.slideTo(selected, 0);
   }, [selected]);
 
   return (
@@ -95,7 +130,7 @@ function MonthPager({ months }: { months: readonly Event[] }) {
               aria-selected={index === selected}
               className={`event-tab${index === selected ? ' event-tab--selected' : ''}`}
               onClick={() => {
-                setSelected(index);
+                choose(index);
                 swiper.current?.slideTo(index);
               }}
             >
@@ -111,7 +146,7 @@ function MonthPager({ months }: { months: readonly Event[] }) {
         onSwiper={(instance) => {
           swiper.current = instance;
         }}
-        onSlideChange={(instance) => setSelected(instance.activeIndex)}
+        onSlideChange={(instance) => choose(instance.activeIndex)}
         autoHeight={false}
       >
         {months.map((month, index) => (
@@ -124,25 +159,35 @@ function MonthPager({ months }: { months: readonly Event[] }) {
   );
 }
 
-/** The school's events, one swipeable page per month of the school year. */
+/** Loading, and the error view once the month list is MONTH_LIST_LATE_MS late. */
+function MonthListPending() {
+  // The timer lives with this view: it runs only while there is no month list.
+  const late = useLateTimer(MONTH_LIST_LATE_MS);
+  return late ? <ErrorInfoWidget /> : <LoadingWidget />;
+}
+
+/**
+ * The school's events, one swipeable page per month of the school year. Once
+ * a month list has arrived it stays on screen while the list is fetched again
+ * (when the screen is shown again), and the chosen month stays chosen.
+ */
 export function EventPage() {
   const service = locator.get(EventService);
   const months = useOperation(() => service.getMonth(), [service]);
-  const late = useLateTimer(MONTH_LIST_LATE_MS);
-  const list = months.data;
+  const arrived = months.data !== undefined && months.data.length > 0 ? months.data : undefined;
+  const [kept, setKept] = useState(arrived);
+  if (arrived !== undefined && arrived !== kept) setKept(arrived);
+  const list = arrived ?? kept;
+  const [choice, setChoice] = useState<MonthChoice>();
 
   return (
     <IonPage>
       <TitleBar title="Events" />
-      <IonContent className="events" scrollY={list === undefined || list.length === 0}>
-        {list === undefined || list.length === 0 ? (
-          late ? (
-            <ErrorInfoWidget />
-          ) : (
-            <LoadingWidget />
-          )
+      <IonContent className="events" scrollY={list === undefined}>
+        {list === undefined ? (
+          <MonthListPending />
         ) : (
-          <MonthPager months={list} />
+          <MonthPager months={list} choice={choice} onChoose={setChoice} />
         )}
       </IonContent>
     </IonPage>

@@ -41,6 +41,32 @@ describe('Thumbnails', () => {
     expect(shown(container)).toBe('c.jpg');
   });
 
+  it('starts a move every 3 s, not 3 s after the last move ended', async () => {
+    const { container } = render(
+      onScreen(true, <Thumbnails photos={photos} folderPath="school" />),
+    );
+    const seen: Array<string | undefined> = [];
+    for (let i = 0; i < 4; i++) {
+      await wait(COVER_DELAY_MS);
+      seen.push(shown(container));
+    }
+    expect(seen).toEqual(['b.jpg', 'c.jpg', 'a.jpg', 'b.jpg']);
+  });
+
+  it('counts a full period again after the user swipes the covers', async () => {
+    const { container } = render(
+      onScreen(true, <Thumbnails photos={photos} folderPath="school" />),
+    );
+    await wait(COVER_DELAY_MS - 500);
+    const carousel = container.querySelector('.swiper');
+    const swiper: unknown = carousel && 'swiper' in carousel ? carousel.swiper : undefined;
+    act(() => (swiper as { emit(event: string): void }).emit('touchEnd'));
+    await wait(COVER_DELAY_MS - 50);
+    expect(shown(container)).toBe('a.jpg');
+    await wait(50);
+    expect(shown(container)).toBe('b.jpg');
+  });
+
   it('leaves no timer behind once the card is gone', () => {
     const { unmount } = render(onScreen(true, <Thumbnails photos={photos} folderPath="school" />));
     expect(vi.getTimerCount()).toBeGreaterThan(0);

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
@@ -48,31 +47,29 @@ function CoverCarousel({
   const swiper = useRef<SwiperInstance | undefined>(undefined);
   const { active } = useScreen();
   const onScreen = useOnScreen(host);
-  const turns = photos.length > 1;
+  // A finger on the photos starts the count again, so a cover the user chose stays a full period.
+  const [touched, setTouched] = useState(0);
+  const turning = photos.length > 1 && active && onScreen;
 
+  // A plain timer: a move starts every COVER_DELAY_MS, whatever the transition takes.
   useEffect(() => {
-    const autoplay = swiper.current?.autoplay;
-    if (!turns || !autoplay) return;
-    if (active && onScreen) {
-      if (!autoplay.running) autoplay.start();
-    } else if (autoplay.running) {
-      autoplay.stop();
-    }
-  }, [turns, active, onScreen]);
+    if (!turning) return;
+    const timer = setInterval(() => swiper.current?.slideNext(COVER_TRANSITION_MS), COVER_DELAY_MS);
+    return () => clearInterval(timer);
+  }, [turning, touched]);
 
   return (
-    <div className="thumbnails" ref={host}>
+    <div className="thumbnails" ref={host} data-turning={turning}>
       <Swiper
         className="thumbnails__carousel"
-        modules={[Autoplay]}
-        autoplay={turns ? { delay: COVER_DELAY_MS, disableOnInteraction: false } : false}
         speed={COVER_TRANSITION_MS}
         loop={photos.length > 2}
         rewind={photos.length === 2}
-        allowTouchMove={turns}
+        allowTouchMove={photos.length > 1}
         onSwiper={(instance) => {
           swiper.current = instance;
         }}
+        onTouchEnd={() => setTouched((n) => n + 1)}
       >
         {photos.map((photo, index) => (
           <SwiperSlide key={photo.id ?? `i${index}`}>
