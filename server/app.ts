@@ -4,6 +4,7 @@ import { cors } from 'hono/cors';
 import { controlRoutes } from './control';
 import { faultPath, faults } from './faults';
 import { IMAGE_BASE_PATH, noticeFiles, profilePhotos, storedFiles } from './files';
+import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { errorReportRoutes } from './routes/errorReports';
 import { firebaseDemoRoutes, storeLookupRoutes } from './routes/firebaseDemo';
@@ -68,6 +69,7 @@ export function createDemoServer(state = new DemoState()) {
   api.route('/', galleryRoutes(state));
   api.route('/', publicRoutes(state));
   api.route('/', studentRoutes(state));
+  api.route('/', attendanceRoutes(state));
   app.route('/api', api);
   app.route('/', errorReportRoutes(state));
   app.route('/store', storeLookupRoutes(state));

@@ -2,6 +2,7 @@ import { PreferenceService } from './services/preferenceService';
 import { AppConfiguration } from './config/appConfiguration';
 import { CloudMessaging } from './platform/firebase';
 import { registerPlatform } from './platform/register';
+import { AttendanceService } from './services/attendanceService';
 import { AuthService } from './services/authService';
 import { EventService } from './services/eventService';
 import { GalleryService } from './services/galleryService';
@@ -12,6 +13,7 @@ import { MessagingService } from './services/messagingService';
 import { NoticeService } from './services/noticeService';
 import { SliderPhotoService } from './services/sliderPhotoService';
 import { StudentListService } from './services/studentListService';
+import { SubjectListService } from './services/subjectListService';
 
 /** A class used as the lookup key of its single instance. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -58,6 +60,7 @@ export class Locator {
     const prefs = new PreferenceService();
     const http = () => target.get(HttpService);
     target.registerSingleton(PreferenceService, prefs);
+    target.registerLazySingleton(AttendanceService, () => new AttendanceService(http()));
     // Registration talks to the server through a REST client of its own.
     target.registerLazySingleton(AuthService, () => new AuthService(new HttpService(prefs), prefs));
     target.registerLazySingleton(MessageService, () => new MessageService(http()));
@@ -72,6 +75,7 @@ export class Locator {
     target.registerLazySingleton(NoticeService, () => new NoticeService(http()));
     target.registerLazySingleton(SliderPhotoService, () => new SliderPhotoService());
     target.registerLazySingleton(StudentListService, () => new StudentListService(http(), prefs));
+    target.registerLazySingleton(SubjectListService, () => new SubjectListService(http()));
     registerPlatform(target, AppConfiguration);
   }
 }

@@ -38,6 +38,10 @@ export const GalleryPage = lazy(() =>
   import('./gallery/galleryPage').then((m) => ({ default: m.GalleryPage })),
 );
 
+export const AttendancePage = lazy(() =>
+  import('./attendance/attendance').then((m) => ({ default: m.AttendancePage })),
+);
+
 export const ProfilePage = lazy(() =>
   import('./profile/profilePage').then((m) => ({ default: m.ProfilePage })),
 );
@@ -77,6 +81,7 @@ export const menuCards: readonly MenuCard[] = [
   {
     title: 'Attendance',
     picture: attendanceIcon,
+    page: () => <AttendancePage />,
     gradient: 'linear-gradient(135deg, #1e88e5, #3949ab)',
   },
   {

@@ -1,0 +1,56 @@
+import { Hono, type Context } from 'hono';
+import { ok, refuse } from '../envelope';
+import { attendanceMonths, attendanceResult, subjectsByStudent } from '../fixtures/attendance';
+import { studentById, studentsOfGuardian } from '../fixtures/students';
+import { identity, type IdentityVariables } from '../identity';
+import type { DemoState } from '../state';
+
+type AttendanceContext = Context<{ Variables: IdentityVariables }>;
+
+/** The student the path's `id` names, when the token's guardian is one of the student's. */
+function ownStudent(c: AttendanceContext) {
+  const raw = c.req.param('id') ?? '';
+  const student = /^\d+$/.test(raw) ? studentById(Number(raw)) : undefined;
+  if (!student) return refuse(c, 404, 'Student not found');
+  const own = studentsOfGuardian[c.get('guardianId')!] ?? [];
+  if (!own.includes(student.id)) return refuse(c, 403, 'Not your records');
+  return student;
+}
+
+/** The attendance calendar: its months, a student's subjects, and a month's days and counts. */
+export function attendanceRoutes(state: DemoState) {
+  const routes = new Hono<{ Variables: IdentityVariables }>();
+  const guardian = identity(state, 'guardian');
+
+  routes.get('/month/list/attendance', guardian, (c) => ok(c, attendanceMonths));
+
+  routes.get('/subject/student/:id', guardian, (c) => {
+    const student = ownStudent(c);
+    if (student instanceof Response) return student;
+    // Day-wise attendance has no subjects.
+    return ok(c, subjectsByStudent[student.id] ?? []);
+  });
+
+  routes.get('/attendance/student/:id/month/:month/subject/:subject', guardian, (c) => {
+    const student = ownStudent(c);
+    if (student instanceof Response) return student;
+    const month = Number(c.req.param('month'));
+    const subject = c.req.param('subject');
+    const subjects = subjectsByStudent[student.id];
+    let key: string;
+    if (student.hasSubjectAttendance) {
+      // Kept per subject: the calendar of one subject, never of "no subject".
+      if (!subjects?.some((s) => String(s.id) === subject)) {
+        return refuse(c, 404, 'Unknown subject');
+      }
+      key = `${student.id}/${subject}`;
+    } else {
+      if (subject !== '0') return refuse(c, 404, 'Attendance is kept per day');
+      key = String(student.id);
+    }
+    const result = /^\d+$/.test(c.req.param('month')) ? attendanceResult(key, month) : undefined;
+    return result ? ok(c, result) : refuse(c, 404, 'Unknown month');
+  });
+
+  return routes;
+}

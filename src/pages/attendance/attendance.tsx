@@ -1,0 +1,493 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { Fragment, useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { locator } from '../../locator';
+import type { Attendance } from '../../models/attendance/attendanceData';
+import type { Month } from '../../models/attendance/monthList/month';
+import type { Summary } from '../../models/attendance/summary';
+import type { Student } from '../../models/studentprofile/studentProfile';
+import type { Subject } from '../../models/subjectList/subject';
+import { AttendanceService } from '../../services/attendanceService';
+import { SubjectListService } from '../../services/subjectListService';
+import { useOperation, type OperationState } from '../../views/operation';
+import { ReactiveBuilder, ReactiveListBuilder } from '../../views/reactiveBuilder';
+import { EmptyInfoWidget, ErrorInfoWidget, LoadingWidget } from '../../views/statusViews';
+import { StudentListGate } from '../../views/studentListGate';
+import { StudentSelector } from '../../views/studentSelector';
+import { TitleBar } from '../../views/titleBar';
+import { useStudents } from '../../views/useStudents';
+import 'swiper/css';
+import './attendance.css';
+
+/** How long the student list may take before the screen shows the error view. */
+export const STUDENT_LIST_LATE_MS = 16_000;
+
+export const SUBJECTS_LOADING = 'Loading...';
+export const NO_SUBJECTS = 'No Subject Available...';
+export const SUBJECTS_FAILED = "Couldn't Load Subjects...";
+
+/**
+ * A month tab's two lines: the part of the name before the first "-" over the
+ * part after the last one. A name without "-" shows whole on both lines.
+ */
+export function monthTabLabel(customName: string | undefined): readonly [string, string] {
+  const name = customName ?? '';
+  const first = name.indexOf('-');
+  if (first < 0) return [name, name];
+  return [name.slice(0, first), name.slice(name.lastIndexOf('-') + 1)];
+}
+
+/** A month's name as read out: its tab's two lines, once when they are the same. */
+function monthTitle(customName: string | undefined): string {
+  const [top, bottom] = monthTabLabel(customName);
+  return top === bottom || bottom === '' ? top : `${top} ${bottom}`;
+}
+
+/** The tab the screen opens on: the first active month, else the first. */
+export function initialMonthIndex(months: readonly Month[]): number {
+  const active = months.findIndex((m) => m.isActive === true);
+  return active < 0 ? 0 : active;
+}
+
+/** The month the guardian chose: by its id, or by its place for a month without one. */
+export interface MonthChoice {
+  readonly id?: number;
+  readonly index: number;
+}
+
+/**
+ * The tab shown: the month the guardian chose while it is in the list (by its
+ * id, or by its place for a month without one), else the tab to open on.
+ */
+export function selectedMonthIndex(
+  months: readonly Month[],
+  choice: MonthChoice | undefined,
+): number {
+  if (choice === undefined) return initialMonthIndex(months);
+  if (choice.id !== undefined) {
+    const index = months.findIndex((m) => m.id === choice.id);
+    return index < 0 ? initialMonthIndex(months) : index;
+  }
+  return choice.index < months.length && months[choice.index]?.id === undefined
+    ? choice.index
+    : initialMonthIndex(months);
+}
+
+/** Rows of a month's grid: six once the days spill past five weeks, else five. */
+export function gridRows(cellCount: number): 5 | 6 {
+  return cellCount > 35 ? 6 : 5;
+}
+
+/** How one day cell is drawn. */
+export interface DayLook {
+  readonly tone: 'grey' | 'red' | 'white' | 'black';
+  readonly weight: 'normal' | 'semibold' | 'bold';
+  /** Today is drawn as a circle... */
+  readonly circle: boolean;
+  /** ...filled dark orange when it is a day of this month. */
+  readonly filled: boolean;
+  /** The red dot of a marked absence. */
+  readonly absent: boolean;
+}
+
+/**
+ * How a day shows: filler days of the neighbouring months greyed, holidays
+ * red, today circled; a day counts as marked absent only when it is in the
+ * month, not a holiday, attendance was taken and the student was absent.
+ * Absent flags count as false.
+ */
+export function dayLook(day: Attendance): DayLook {
+  const inMonth = day.isActive === true;
+  const holiday = day.isHoliday === true;
+  const today = day.isToday === true;
+  let tone: DayLook['tone'];
+  let weight: DayLook['weight'];
+  if (!inMonth) [tone, weight] = ['grey', 'normal'];
+  else if (holiday) [tone, weight] = ['red', today ? 'bold' : 'semibold'];
+  else if (today) [tone, weight] = ['white', 'bold'];
+  else [tone, weight] = ['black', 'semibold'];
+  return {
+    tone,
+    weight,
+    circle: today,
+    filled: inMonth && today,
+    absent: inMonth && !holiday && day.attendanceDone === true && day.isAbsent === true,
+  };
+}
+
+/** The summary's rows, in the order shown; a row's count is absent when the server sent none. */
+export function summaryRows(summary: Summary) {
+  return [
+    { title: 'Total Days', count: summary.totalDays, color: 'cyan' },
+    { title: 'Working Days', count: summary.workingDays, color: 'amber' },
+    { title: 'Present Days', count: summary.presentDays, color: 'green' },
+    { title: 'Holidays', count: summary.holidays, color: 'red' },
+  ] as const;
+}
+
+/** A count as shown: its whole part, the fraction dropped (21.5 shows 21). */
+export function wholeCount(count: number): string {
+  return String(Math.trunc(count));
+}
+
+function dayName(day: Attendance, look: DayLook): string {
+  const parts = [String(day.dateMajor ?? '')];
+  if (day.isActive !== true) parts.push('other month');
+  if (day.isHoliday === true) parts.push('holiday');
+  if (day.isToday === true) parts.push('today');
+  if (look.absent) parts.push('absent');
+  return parts.join(', ');
+}
+
+function DayCell({ day }: { day: Attendance }) {
+  const look = dayLook(day);
+  const face = [
+    'attendance-day__face',
+    `attendance-day__face--${look.tone}`,
+    `attendance-day__face--${look.weight}`,
+    look.circle ? 'attendance-day__face--circle' : '',
+    look.filled ? 'attendance-day__face--filled' : '',
+  ].join(' ');
+  return (
+    <li className="attendance-day" aria-label={dayName(day, look)}>
+      <span className={face.trim()} aria-hidden="true">
+        <span className="attendance-day__number">{day.dateMajor ?? ''}</span>
+        {look.absent && <span className="attendance-day__absent" data-testid="absent-mark" />}
+      </span>
+    </li>
+  );
+}
+
+/** Seven days to a row, in the order received; as tall as a seventh of the width per row. */
+export function DayGrid({ days }: { days: readonly Attendance[] }) {
+  const rows = gridRows(days.length);
+  const style: CSSProperties = {
+    aspectRatio: `7 / ${rows}`,
+    gridTemplateRows: `repeat(${rows}, 1fr)`,
+  };
+  return (
+    <ol className="attendance-grid" style={style} aria-label="Days" data-rows={rows}>
+      {days.map((day, index) => (
+        <DayCell key={index} day={day} />
+      ))}
+    </ol>
+  );
+}
+
+/** The month's counts, one row each with its coloured bar; a count the server left out drops its row. */
+export function SummaryTable({ summary }: { summary: Summary }) {
+  return (
+    <section className="attendance-summary" aria-label="Summary">
+      {summaryRows(summary).map((row, index) => (
+        <Fragment key={row.title}>
+          {/* The dividers stay where they are when a row is left out. */}
+          {index > 0 && <hr className="attendance-summary__divider" />}
+          {row.count !== undefined && (
+            <p className="attendance-summary__row" data-color={row.color}>
+              <span
+                className={`attendance-summary__bar attendance-summary__bar--${row.color}`}
+                aria-hidden="true"
+              />
+              <span className="attendance-summary__title">{row.title}</span>
+              <span className="attendance-summary__count">{wholeCount(row.count)}</span>
+            </p>
+          )}
+        </Fragment>
+      ))}
+    </section>
+  );
+}
+
+interface Inputs {
+  readonly studentId: number;
+  readonly monthId: number;
+  readonly subjectId: number;
+}
+
+function MonthSummary({ studentId, monthId, subjectId }: Inputs) {
+  const service = locator.get(AttendanceService);
+  const summary = useOperation(
+    () => service.getSummary(studentId, monthId, subjectId),
+    [service, studentId, monthId, subjectId],
+  );
+  return (
+    <div className="attendance-month__summary">
+      <ReactiveBuilder operation={summary} builder={(s) => <SummaryTable summary={s} />} />
+    </div>
+  );
+}
+
+/**
+ * One month: its grid, and below it the counts (asked for once the grid is
+ * there). Both are keyed by student, month and subject, so an answer for a
+ * student or subject no longer shown is dropped.
+ */
+function MonthPage(inputs: Inputs) {
+  const { studentId, monthId, subjectId } = inputs;
+  const service = locator.get(AttendanceService);
+  const days = useOperation(
+    () => service.getAttendanceData(studentId, monthId, subjectId),
+    [service, studentId, monthId, subjectId],
+  );
+  return (
+    <ReactiveListBuilder
+      operation={days}
+      emptyTitle="Sorry!"
+      emptyText="No Attendance Data."
+      fillEmpty
+      builder={(list) => (
+        <>
+          <DayGrid days={list} />
+          <MonthSummary {...inputs} />
+        </>
+      )}
+    />
+  );
+}
+
+/** What a month page shows before it may ask for anything: the subject is not chosen yet. */
+type Calendar = { subjectId: number } | { pending: boolean };
+
+function MonthPager({
+  months,
+  choice,
+  onChoose,
+  studentId,
+  calendar,
+}: {
+  months: readonly Month[];
+  choice: MonthChoice | undefined;
+  onChoose: (choice: MonthChoice) => void;
+  studentId: number;
+  calendar: Calendar;
+}) {
+  const selected = selectedMonthIndex(months, choice);
+  const swiper = useRef<SwiperInstance | null>(null);
+  const tabs = useRef<HTMLDivElement>(null);
+  const choose = (index: number) => onChoose({ id: months[index]?.id, index });
+
+  useEffect(() => {
+    tabs.current?.children[selected]?.scrollIntoView({ inline: 'center', block: 'nearest' });
+    const pager = swiper.current;
+    if (pager && !pager.destroyed && pager.activeIndex !== selected) pager.slideTo(selected, 0);
+  }, [selected]);
+
+  return (
+    <>
+      <div className="attendance-tabs" role="tablist" aria-label="Months" ref={tabs}>
+        {months.map((month, index) => {
+          const [top, bottom] = monthTabLabel(month.customName);
+          return (
+            <button
+              key={month.id ?? `i${index}`}
+              type="button"
+              role="tab"
+              aria-selected={index === selected}
+              aria-label={monthTitle(month.customName)}
+              className={`attendance-tab${index === selected ? ' attendance-tab--selected' : ''}`}
+              onClick={() => {
+                choose(index);
+                swiper.current?.slideTo(index);
+              }}
+            >
+              <span className="attendance-tab__month">{top}</span>
+              <span className="attendance-tab__years">{bottom}</span>
+            </button>
+          );
+        })}
+      </div>
+      <Swiper
+        className="attendance-pager"
+        initialSlide={selected}
+        onSwiper={(instance) => {
+          swiper.current = instance;
+        }}
+        onSlideChange={(instance) => choose(instance.activeIndex)}
+      >
+        {months.map((month, index) => (
+          <SwiperSlide
+            key={month.id ?? `i${index}`}
+            className="attendance-month"
+            role="tabpanel"
+            aria-label={monthTitle(month.customName)}
+          >
+            {'subjectId' in calendar ? (
+              <MonthPage
+                studentId={studentId}
+                monthId={month.id ?? 0}
+                subjectId={calendar.subjectId}
+              />
+            ) : (
+              calendar.pending && <LoadingWidget fill={false} />
+            )}
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </>
+  );
+}
+
+/** The latest data that arrived: kept on screen while the same request runs again. */
+function useKept<T>(operation: OperationState<T>): T | undefined {
+  const arrived = operation.phase === 'done' ? operation.data : undefined;
+  const [kept, setKept] = useState(arrived);
+  if (arrived !== undefined && arrived !== kept) setKept(arrived);
+  return arrived ?? kept;
+}
+
+/** The months: loading, failed, none, or the tabs and pages. */
+function MonthArea({
+  months,
+  ...pager
+}: {
+  months: OperationState<readonly Month[]>;
+} & Omit<Parameters<typeof MonthPager>[0], 'months'>) {
+  const list = useKept(months);
+  if (list === undefined) {
+    if (months.error) return <ErrorInfoWidget />;
+    return months.phase === 'waiting' ? <LoadingWidget fill={false} /> : null;
+  }
+  if (list.length === 0) {
+    return <EmptyInfoWidget title="Sorry!" text="No Attendance Months Available." fill={false} />;
+  }
+  return <MonthPager months={list} {...pager} />;
+}
+
+function SubjectChoice({
+  subjects,
+  failed,
+  selected,
+  onSelect,
+}: {
+  subjects: readonly Subject[] | undefined;
+  failed: boolean;
+  selected: Subject | undefined;
+  onSelect: (id: number) => void;
+}) {
+  let status: string | undefined;
+  if (subjects === undefined) status = failed ? SUBJECTS_FAILED : SUBJECTS_LOADING;
+  else if (subjects.length === 0) status = NO_SUBJECTS;
+  return (
+    <div className="attendance-subject">
+      {status !== undefined ? (
+        <p
+          className={`attendance-subject__status${failed ? ' attendance-subject__status--failed' : ''}`}
+          role={failed ? 'alert' : 'status'}
+        >
+          {status}
+        </p>
+      ) : (
+        <select
+          className="attendance-subject__select"
+          aria-label="Subject"
+          value={selected?.id ?? ''}
+          onChange={(event) => onSelect(Number(event.target.value))}
+        >
+          <option value="" disabled>
+            Select Subject
+          </option>
+          {subjects!.map((subject) => (
+            <option key={subject.id} value={subject.id}>
+              {subject.name ?? ''}
+            </option>
+          ))}
+        </select>
+      )}
+    </div>
+  );
+}
+
+interface StudentCalendarProps {
+  student: Student;
+  months: OperationState<readonly Month[]>;
+  choice: MonthChoice | undefined;
+  onChoose: (choice: MonthChoice) => void;
+}
+
+/**
+ * A student whose attendance is kept per subject: the subjects are asked for
+ * this student (a late answer for another is dropped), the first one is
+ * chosen, and the calendar is asked for only once a subject is chosen.
+ */
+function SubjectAttendance({ student, ...area }: StudentCalendarProps) {
+  const studentId = student.id ?? 0;
+  const service = locator.get(SubjectListService);
+  const subjects = useOperation(() => service.getSubjects(studentId), [service, studentId]);
+  // Subjects without an id cannot be asked for.
+  const list = useKept(subjects)?.filter((s) => s.id !== undefined);
+  const [chosen, setChosen] = useState<number>();
+  const selected = list?.find((s) => s.id === chosen) ?? list?.[0];
+  const calendar: Calendar =
+    selected?.id !== undefined
+      ? { subjectId: selected.id }
+      : { pending: list === undefined && !subjects.error };
+  return (
+    <>
+      <SubjectChoice
+        subjects={list}
+        failed={subjects.error !== undefined}
+        selected={selected}
+        onSelect={setChosen}
+      />
+      <MonthArea {...area} studentId={studentId} calendar={calendar} />
+    </>
+  );
+}
+
+/**
+ * A student's attendance as a month calendar: the student selector, the
+ * subject choice for a student whose attendance is kept per subject, the
+ * month tabs and, for each month, its day grid and counts.
+ */
+export function AttendancePage() {
+  const studentsState = useStudents(STUDENT_LIST_LATE_MS);
+  const { students, selectedIndex, select } = studentsState;
+  const attendance = locator.get(AttendanceService);
+  // Asked for at once, beside the student list.
+  const months = useOperation(() => attendance.getAttendanceMonth(), [attendance]);
+  const [choice, setChoice] = useState<MonthChoice>();
+
+  return (
+    <IonPage>
+      <TitleBar title="Attendance" />
+      <IonContent className="attendance">
+        <StudentListGate
+          state={studentsState}
+          emptyTitle="Oops!"
+          emptyText="No Student Available."
+          emptyFill={false}
+        >
+          {(student) => (
+            <div className="attendance__layout">
+              <StudentSelector
+                className="attendance__selector"
+                students={students ?? []}
+                selectedIndex={selectedIndex}
+                onSelect={select}
+              />
+              {student.hasSubjectAttendance === true ? (
+                <SubjectAttendance
+                  key={student.id}
+                  student={student}
+                  months={months}
+                  choice={choice}
+                  onChoose={setChoice}
+                />
+              ) : (
+                <MonthArea
+                  key={student.id}
+                  months={months}
+                  choice={choice}
+                  onChoose={setChoice}
+                  studentId={student.id ?? 0}
+                  calendar={{ subjectId: 0 }}
+                />
+              )}
+            </div>
+          )}
+        </StudentListGate>
+      </IonContent>
+    </IonPage>
+  );
+}
