@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppConfiguration } from '../../config/appConfiguration';
 import { fileType, thumbnailKind } from './attachmentThumbnail';
-import { attachmentAddress, publishedDate } from './noticeDetailPage';
+import { publishedDate } from './noticeDetailPage';
 
 describe('attachment thumbnails', () => {
   it.each([
@@ -19,12 +18,6 @@ describe('attachment thumbnails', () => {
   ])('%j has type %j and shows %s', (name, type, kind) => {
     expect(fileType(name)).toBe(type);
     expect(thumbnailKind(name)).toBe(kind);
-  });
-
-  it('serves attachments from the notice files folder of the web base', () => {
-    expect(attachmentAddress('folder/clip.mp4')).toBe(
-      `${AppConfiguration.BASE_WEB_URL}/areas/KORD/files/notice/folder/clip.mp4`,
-    );
   });
 });
 

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { AppConfiguration } from '../../config/appConfiguration';
+import { noticeAttachmentAddress } from '../../config/storedFiles';
 import { fieldTitleStyle } from '../../views/textStyles';
 import { locator } from '../../locator';
 import { UNSET_DATE, type Notice } from '../../models/notice/notice';
@@ -21,11 +21,6 @@ export function publishedDate(dateString: string | undefined): string {
   return dateString;
 }
 
-/** Where an attachment is served: the web base, then the notice files folder. */
-export function attachmentAddress(name: string): string {
-  return `${AppConfiguration.BASE_WEB_URL}/areas/KORD/files/notice/${name}`;
-}
-
 function Attachments({ attachments }: { attachments: readonly NoticeAttachment[] }) {
   const navigator = useNavigator();
   return (
@@ -36,7 +31,9 @@ function Attachments({ attachments }: { attachments: readonly NoticeAttachment[]
       <div className="notice-attachments__grid">
         {attachments.map((attachment, index) => {
           const name = attachment.name ?? '';
-          const address = attachmentAddress(name);
+          // A name that would leave the notice files folder is not offered.
+          const address = noticeAttachmentAddress(name);
+          if (address === undefined) return null;
           return (
             <button
               key={attachment.id ?? `i${index}`}
