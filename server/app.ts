@@ -7,6 +7,7 @@ import { IMAGE_BASE_PATH, noticeFiles, profilePhotos, storedFiles } from './file
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { errorReportRoutes } from './routes/errorReports';
+import { financeRoutes } from './routes/finance';
 import { firebaseDemoRoutes, storeLookupRoutes } from './routes/firebaseDemo';
 import { galleryRoutes } from './routes/gallery';
 import { institutionRoutes } from './routes/institution';
@@ -70,6 +71,7 @@ export function createDemoServer(state = new DemoState()) {
   api.route('/', publicRoutes(state));
   api.route('/', studentRoutes(state));
   api.route('/', attendanceRoutes(state));
+  api.route('/', financeRoutes(state));
   app.route('/api', api);
   app.route('/', errorReportRoutes(state));
   app.route('/store', storeLookupRoutes(state));

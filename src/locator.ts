@@ -5,6 +5,7 @@ import { registerPlatform } from './platform/register';
 import { AttendanceService } from './services/attendanceService';
 import { AuthService } from './services/authService';
 import { EventService } from './services/eventService';
+import { FinanceService } from './services/financeService';
 import { GalleryService } from './services/galleryService';
 import { HttpService } from './services/httpService';
 import { InstitutionService } from './services/institutionService';
@@ -65,6 +66,7 @@ export class Locator {
     target.registerLazySingleton(AuthService, () => new AuthService(new HttpService(prefs), prefs));
     target.registerLazySingleton(MessageService, () => new MessageService(http()));
     target.registerLazySingleton(EventService, () => new EventService(http()));
+    target.registerLazySingleton(FinanceService, () => new FinanceService(http()));
     target.registerLazySingleton(GalleryService, () => new GalleryService(http()));
     target.registerLazySingleton(HttpService, () => new HttpService(prefs));
     target.registerLazySingleton(InstitutionService, () => new InstitutionService(http(), prefs));

@@ -22,6 +22,8 @@ describe('roundHalfAwayFromZero', () => {
     [2.5, 3],
     [-2.5, -3],
     [99.4, 99],
+    [499.5, 500],
+    [450.49, 450],
     [100, 100],
   ])('%j -> %j', (value, rounded) => {
     expect(roundHalfAwayFromZero(value)).toBe(rounded);

@@ -42,6 +42,16 @@ export const AttendancePage = lazy(() =>
   import('./attendance/attendance').then((m) => ({ default: m.AttendancePage })),
 );
 
+export const FinancePage = lazy(() =>
+  import('./finance/finance').then((m) => ({ default: m.FinancePage })),
+);
+export const BillPage = lazy(() =>
+  import('./finance/billPage').then((m) => ({ default: m.BillPage })),
+);
+export const ReceiptPage = lazy(() =>
+  import('./finance/receiptPage').then((m) => ({ default: m.ReceiptPage })),
+);
+
 export const ProfilePage = lazy(() =>
   import('./profile/profilePage').then((m) => ({ default: m.ProfilePage })),
 );
@@ -91,7 +101,12 @@ export const menuCards: readonly MenuCard[] = [
     gradient: 'linear-gradient(135deg, #d81b60, #8e24aa)',
     open: true,
   },
-  { title: 'Finance', picture: financeIcon, gradient: 'linear-gradient(135deg, #00897b, #00acc1)' },
+  {
+    title: 'Finance',
+    picture: financeIcon,
+    page: () => <FinancePage />,
+    gradient: 'linear-gradient(135deg, #00897b, #00acc1)',
+  },
   {
     title: 'Profile',
     picture: infoIcon,
@@ -112,4 +127,7 @@ export const pushScreens: Partial<Record<ClickAction, (referenceId: number) => R
   Notice: (id) => <NoticeDetailPage notice={{ id }} />,
   Notification: (id) => <MessageReceivedList messageId={id} />,
   Event: () => <EventPage />,
+  Finance: () => <FinancePage />,
+  Receipt: (id) => <ReceiptPage referenceNo={id} />,
+  Bill: (id) => <BillPage referenceNo={id} />,
 };

@@ -1,0 +1,60 @@
+import { Hono, type Context } from 'hono';
+import { ok, refuse } from '../envelope';
+import { balances, findBill, findReceipt, ledgers } from '../fixtures/finance';
+import { studentById, studentsOfGuardian } from '../fixtures/students';
+import { identity, type IdentityVariables } from '../identity';
+import type { DemoState } from '../state';
+
+type FinanceContext = Context<{ Variables: IdentityVariables }>;
+
+const own = (c: FinanceContext, studentId: number) =>
+  (studentsOfGuardian[c.get('guardianId')!] ?? []).includes(studentId);
+
+/** The number the path's `id` names, or undefined when it is no number. */
+const idParam = (c: FinanceContext) => {
+  const raw = c.req.param('id') ?? '';
+  return /^\d+$/.test(raw) ? Number(raw) : undefined;
+};
+
+/**
+ * A student's money matters: the balance and the statement of each of the
+ * guardian's children, and a bill or receipt by its number, for the
+ * guardian of the child it belongs to.
+ */
+export function financeRoutes(state: DemoState) {
+  const routes = new Hono<{ Variables: IdentityVariables }>();
+  const guardian = identity(state, 'guardian');
+
+  const ofOwnStudent = (result: (id: number) => unknown) => (c: FinanceContext) => {
+    const id = idParam(c);
+    const student = id === undefined ? undefined : studentById(id);
+    if (!student) return refuse(c, 404, 'Student not found');
+    if (!own(c, student.id)) return refuse(c, 403, 'Not your records');
+    return ok(c, result(student.id));
+  };
+
+  routes.get(
+    '/finance/balance/:id',
+    guardian,
+    ofOwnStudent((id) => balances[id] ?? 0),
+  );
+  routes.get(
+    '/finance/statement/:id',
+    guardian,
+    ofOwnStudent((id) => ledgers[id]?.statement ?? []),
+  );
+
+  const ofOwnRecord =
+    (find: (id: number) => { studentId: number; answer: unknown } | undefined, what: string) =>
+    (c: FinanceContext) => {
+      const id = idParam(c);
+      const found = id === undefined ? undefined : find(id);
+      if (!found) return refuse(c, 404, `${what} not found`);
+      if (!own(c, found.studentId)) return refuse(c, 403, 'Not your records');
+      return ok(c, found.answer);
+    };
+
+  routes.get('/finance/bill/:id', guardian, ofOwnRecord(findBill, 'Bill'));
+  routes.get('/finance/receipt/:id', guardian, ofOwnRecord(findReceipt, 'Receipt'));
+  return routes;
+}
