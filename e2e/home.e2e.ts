@@ -135,16 +135,25 @@ test('the message center: entries, N/A, one read report per unread message', asy
 
 // The push matrix: every action × {banner "SHOW", notification tap} × {registered, not},
 // with the icon its banner shows.
-type Expect = 'messages' | 'notice' | 'events' | 'register' | 'nothing';
+type Expect =
+  | 'messages'
+  | 'notice'
+  | 'events'
+  | 'finance'
+  | 'receipt'
+  | 'bill'
+  | 'homework'
+  | 'register'
+  | 'nothing';
 type Icon = 'ringing-bell' | 'money' | 'calendar';
 const matrix: Array<
   [action: string | undefined, registered: Expect, unregistered: Expect, icon: Icon]
 > = [
   ['Notification', 'messages', 'register', 'ringing-bell'],
-  ['Finance', 'nothing', 'register', 'money'],
-  ['Receipt', 'nothing', 'register', 'money'],
-  ['Bill', 'nothing', 'register', 'money'],
-  ['Homework', 'nothing', 'register', 'ringing-bell'],
+  ['Finance', 'finance', 'register', 'money'],
+  ['Receipt', 'receipt', 'register', 'money'],
+  ['Bill', 'bill', 'register', 'money'],
+  ['Homework', 'homework', 'register', 'ringing-bell'],
   ['Notice', 'notice', 'notice', 'ringing-bell'],
   ['Event', 'events', 'events', 'calendar'],
   ['Notices', 'nothing', 'nothing', 'ringing-bell'],
@@ -168,6 +177,26 @@ async function expectOutcome(page: Page, outcome: Expect) {
     await expect(page.getByRole('tab', { name: /^Poush/ })).toBeVisible();
     return;
   }
+  if (outcome === 'finance') {
+    await expect(page.locator('ion-title', { hasText: /^Finance$/ })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Balance' })).toBeVisible();
+    return;
+  }
+  if (outcome === 'receipt') {
+    await expect(page.locator('ion-title', { hasText: /^Receipt$/ })).toBeVisible();
+    await expect(page.getByText('Cashier: Kamala Thapa')).toBeVisible();
+    return;
+  }
+  if (outcome === 'bill') {
+    await expect(page.locator('ion-title', { hasText: /^Bill$/ })).toBeVisible();
+    await expect(page.getByText('Bill No: 42')).toBeVisible();
+    return;
+  }
+  if (outcome === 'homework') {
+    await expect(page.locator('ion-title', { hasText: 'MATHEMATICS' })).toBeVisible();
+    await expect(page.getByText('Assigned by : Kamala Shrestha')).toBeVisible();
+    return;
+  }
   if (outcome === 'messages') {
     await expect(page.getByText('MESSAGE CENTER')).toBeVisible();
     await expect(page.getByText('Parent-teacher meeting on Friday')).toBeVisible();
@@ -188,8 +217,15 @@ for (const registered of [true, false]) {
       const outcome = registered ? whenRegistered : whenNot;
       for (const type of ['foreground', 'launch'] as const) {
         await openHome(page);
-        // Message 57 and notice 12 of the demo school.
-        const reference = action === 'Notice' ? '12' : '57';
+        // Message 57 (and receipt 57), notice 12, bill 42 and homework 51 of the demo school.
+        const reference =
+          action === 'Notice'
+            ? '12'
+            : action === 'Bill'
+              ? '42'
+              : action === 'Homework'
+                ? '51'
+                : '57';
         const data =
           action === undefined
             ? { reference_id: reference }

@@ -158,3 +158,128 @@ test('an older or equal store version lets the app start', async ({ page }) => {
   await openHome(page);
   await expect(page.getByRole('dialog')).toBeHidden();
 });
+
+test('a store lookup that never answers lets the app start', async ({ page }) => {
+  await demo.fault({ path: 'store/lookup', delayMs: 60_000 });
+  await page.goto('/');
+  await expect(page.getByText('Tavro As Better, Easy And')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Register' })).toBeVisible({ timeout: 15_000 });
+});
+
+const SOMETHING_WENT_WRONG = 'Sorry! Something went wrong. Try again later.';
+const pressBack = (page: Page) =>
+  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+for (const [answer, arm] of [
+  ['a cut-off body', () => demo.fault({ path: 'auth/register', malformed: true })],
+  // Through the browser: Chromium sends a POST again, on another of its connections, when the
+  // server drops one without an answer, as many times as it has connections open.
+  [
+    'a dropped connection',
+    (page: Page) =>
+      page.route('**/api/auth/register', (route) => route.abort('connectionreset'), {
+        times: 1,
+      }),
+  ],
+  [
+    'a result of the wrong types',
+    () => demo.fault({ path: 'auth/register', json: { statusCode: 200, result: { id: 'x' } } }),
+  ],
+  [
+    'an HTML page with 200',
+    (page: Page) =>
+      page.route(
+        '**/api/auth/register',
+        (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'text/html',
+            headers: { 'Access-Control-Allow-Origin': '*' },
+            body: '<html><body><h1>Down for maintenance</h1></body></html>',
+          }),
+        { times: 1 },
+      ),
+  ],
+] as const) {
+  test(`a registration answered with ${answer} says something went wrong`, async ({ page }) => {
+    await openRegistration(page);
+    await arm(page);
+    await requestCode(page, guardians.withCode);
+    await expect(page.getByRole('dialog')).toContainText(SOMETHING_WENT_WRONG);
+    await page.getByRole('button', { name: 'Dismiss' }).click();
+
+    // The next try goes through.
+    await expect(page.getByRole('button', { name: 'Get Code' })).toBeEnabled();
+    await page.getByRole('button', { name: 'Get Code' }).click();
+    await expect(codeField(page)).toBeVisible();
+  });
+}
+
+for (const [who, phone, shownIfStayed] of [
+  ['a guardian', guardians.withCode, 'A verification code has been sent'],
+  ['an unknown number', guardians.unknown, "You're not registered."],
+] as const) {
+  test(`back during "Get Code" (${who}) drops the answer: nothing over the home screen`, async ({
+    page,
+  }) => {
+    await openRegistration(page);
+    await demo.fault({ path: 'auth/register', delayMs: 1500 });
+    const answered = page.waitForResponse('**/api/auth/register');
+    await requestCode(page, phone);
+    // The number cannot change while its registration runs.
+    await expect(phoneField(page)).toHaveAttribute('readonly', '');
+    await expect(page.getByRole('button', { name: 'Get Code' })).toBeDisabled();
+    await page.screenshot({ path: shot(`registration-get-code-running-${phone}`) });
+    await pressBack(page);
+    await settled(page);
+    await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();
+
+    await answered;
+    await page.waitForTimeout(500);
+    await expect(page.getByText(shownIfStayed)).toBeHidden();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await page.screenshot({ path: shot('registration-left-during-get-code') });
+  });
+}
+
+test('back during "Verify" registers no one', async ({ page }) => {
+  await openRegistration(page);
+  await requestCode(page, guardians.withCode);
+  await codeField(page).fill(guardians.smsCode);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/__demo/firebase/signin', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await pressBack(page);
+  await settled(page);
+  await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();
+
+  const answered = page.waitForResponse('**/__demo/firebase/signin');
+  release();
+  expect((await answered).ok()).toBe(true);
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Message Center' })).toBeHidden();
+  expect(await demo.pushTokens()).toEqual([]);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();
+});
+
+test('a double "Verify" signs in once', async ({ page }) => {
+  await openRegistration(page);
+  await requestCode(page, guardians.withCode);
+  await codeField(page).fill(guardians.smsCode);
+  const signIns: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/__demo/firebase/signin')) signIns.push(request.method());
+  });
+  await page.getByRole('button', { name: 'Verify' }).dblclick();
+  await expect(page.getByRole('button', { name: 'Message Center' })).toBeVisible();
+  await settled(page);
+  expect(signIns).toEqual(['POST']);
+  // One upload at registration, one from the new home screen, as for a single tap.
+  await expect.poll(async () => (await demo.pushTokens()).length).toBe(2);
+});

@@ -1,15 +1,18 @@
 import type { HttpBindings } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { controlRoutes } from './control';
+import { controlGuard, controlRoutes } from './control';
 import { faultPath, faults } from './faults';
 import { IMAGE_BASE_PATH, noticeFiles, profilePhotos, storedFiles } from './files';
+import { bodyLimits } from './limits';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { errorReportRoutes } from './routes/errorReports';
+import { examRoutes, reportRoutes } from './routes/exams';
 import { financeRoutes } from './routes/finance';
 import { firebaseDemoRoutes, storeLookupRoutes } from './routes/firebaseDemo';
 import { galleryRoutes } from './routes/gallery';
+import { homeworkRoutes } from './routes/homework';
 import { institutionRoutes } from './routes/institution';
 import { messageRoutes } from './routes/messages';
 import { publicRoutes } from './routes/notices';
@@ -28,8 +31,10 @@ export function createDemoServer(state = new DemoState()) {
       allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     }),
   );
+  app.use('*', bodyLimits());
 
   // Answered before the faults below, so that no armed fault reaches them.
+  app.use('/__demo/*', controlGuard());
   app.route('/__demo', controlRoutes(state));
   app.route('/__demo', firebaseDemoRoutes(state));
   // What the reachability probe of testing builds asks for (HEAD is answered like GET).
@@ -59,6 +64,7 @@ export function createDemoServer(state = new DemoState()) {
   };
   app.use('/api/*', logRequests);
   app.use('/public/*', logRequests);
+  app.use('/report/*', logRequests);
   // Every other path can be broken: the REST interface, error reports, the
   // store lookup, stored files and notice attachments.
   app.use('*', faults(state));
@@ -70,9 +76,12 @@ export function createDemoServer(state = new DemoState()) {
   api.route('/', galleryRoutes(state));
   api.route('/', publicRoutes(state));
   api.route('/', studentRoutes(state));
+  api.route('/', examRoutes(state));
   api.route('/', attendanceRoutes(state));
   api.route('/', financeRoutes(state));
   app.route('/api', api);
+  app.route('/report', reportRoutes(state));
+  app.route('/', homeworkRoutes(state));
   app.route('/', errorReportRoutes(state));
   app.route('/store', storeLookupRoutes(state));
   app.get(`${IMAGE_BASE_PATH}*`, storedFiles);

@@ -1,5 +1,56 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { refuse } from './envelope';
 import type { DemoState, Fault } from './state';
+
+/**
+ * Which pages may use the controls: `DEMO_APP_ORIGIN` (comma-separated
+ * origins) when it is set, otherwise any page served from this machine
+ * (`http://127.0.0.1:*`, `http://localhost:*`, `http://[::1]:*`), which is
+ * where `npm start` and the tests serve the app.
+ */
+export function controlOrigins(env: NodeJS.ProcessEnv = process.env): (origin: string) => boolean {
+  const listed = (env.DEMO_APP_ORIGIN ?? '')
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter((o) => o !== '');
+  if (listed.length > 0) return (origin) => listed.includes(origin);
+  return (origin) => /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin);
+}
+
+/**
+ * Guards every `/__demo/` address. A request a browser sends for another
+ * site's page carries that page's `Origin`: it is refused (403), so that no
+ * web page can arm faults, read the logged requests (with their tokens) or
+ * push messages. Requests without an `Origin` (the tests, curl) and the app's
+ * own (its demo phone verification and push channel) pass. A body that is
+ * not JSON is answered with a 400 in the envelope.
+ */
+export function controlGuard(allowed = controlOrigins()): MiddlewareHandler {
+  return async (c, next) => {
+    const origin = c.req.header('Origin');
+    if (origin !== undefined && !allowed(origin)) {
+      return refuse(c, 403, `The demo controls do not answer pages of ${origin}`);
+    }
+    if (c.req.method === 'POST') {
+      const text = await c.req.text();
+      if (text.trim() !== '') {
+        try {
+          JSON.parse(text);
+        } catch {
+          return refuse(c, 400, 'The body is not JSON');
+        }
+      }
+    }
+    return next();
+  };
+}
+
+/** The JSON body as an object, or undefined for anything else (an empty body included). */
+async function objectBody(c: { req: { text(): Promise<string> } }) {
+  const text = await c.req.text();
+  const body: unknown = text.trim() === '' ? undefined : JSON.parse(text);
+  return typeof body === 'object' && body !== null ? body : undefined;
+}
 
 /**
  * The demo server's own controls, for tests and demos: what it received and
@@ -19,18 +70,18 @@ export function controlRoutes(state: DemoState): Hono {
   control.get('/read-reports', (c) => c.json(state.readReports));
 
   control.post('/faults', async (c) => {
-    const body: unknown = await c.req.json();
-    const list = Array.isArray(body) ? body : [body];
-    for (const fault of list) {
-      if (!isFault(fault)) return c.json({ error: 'A fault needs a "path"' }, 400);
-      state.addFault(fault);
-    }
+    const body = await objectBody(c);
+    const list: unknown[] = Array.isArray(body) ? body : [body];
+    // All or nothing: a list with one bad fault arms none.
+    if (!list.every(isFault)) return refuse(c, 400, 'A fault needs a "path"');
+    list.forEach((fault) => state.addFault(fault));
     return c.json({ ok: true });
   });
 
   control.post('/store', async (c) => {
-    const { version } = await c.req.json<{ version?: string }>();
-    if (typeof version !== 'string') return c.json({ error: 'A "version" is needed' }, 400);
+    const body = await objectBody(c);
+    const version: unknown = body && 'version' in body ? body.version : undefined;
+    if (typeof version !== 'string') return refuse(c, 400, 'A "version" is needed');
     state.storeVersion = version;
     return c.json({ ok: true });
   });

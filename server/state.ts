@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { guardians } from './fixtures/guardians';
+import { tokenSecret as demoTokenSecret } from './secret';
 
 export interface LoggedRequest {
   readonly method: string;
@@ -76,19 +77,26 @@ export class DemoState {
   /** The apps listening for demo push messages. */
   readonly pushListeners = new Set<(event: PushEvent) => void>();
   private faults: ArmedFault[] = [];
+  /** What feature routes keep of their own, forgotten on reset. */
+  private readonly forgetters: Array<() => void> = [];
 
   /**
    * Tokens are derived from the guardian's id with a server secret, so a
    * guardian registered in the browser stays signed in across restarts of
    * the demo server.
    */
-  constructor(private readonly tokenSecret = process.env.DEMO_TOKEN_SECRET ?? 'mirelo-demo') {}
+  constructor(private readonly tokenSecret = demoTokenSecret()) {}
 
   /** The messages a guardian has read (reported since the server started). */
   readMessages(guardianId: number): Set<number> {
     let read = this.read.get(guardianId);
     if (!read) this.read.set(guardianId, (read = new Set()));
     return read;
+  }
+
+  /** Runs `forget` on every reset: for what a feature's routes keep themselves. */
+  onReset(forget: () => void): void {
+    this.forgetters.push(forget);
   }
 
   log(request: LoggedRequest): void {
@@ -130,6 +138,7 @@ export class DemoState {
     this.storeVersion = DEFAULT_STORE_VERSION;
     this.readReports = [];
     this.read.clear();
+    this.forgetters.forEach((forget) => forget());
   }
 }
 

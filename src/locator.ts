@@ -1,12 +1,16 @@
 import { PreferenceService } from './services/preferenceService';
 import { AppConfiguration } from './config/appConfiguration';
+import { DocumentFolder } from './platform/documentFolder';
 import { CloudMessaging } from './platform/firebase';
 import { registerPlatform } from './platform/register';
+import { AssignmentService } from './services/assignmentService';
 import { AttendanceService } from './services/attendanceService';
 import { AuthService } from './services/authService';
 import { EventService } from './services/eventService';
+import { ExamService } from './services/examService';
 import { FinanceService } from './services/financeService';
 import { GalleryService } from './services/galleryService';
+import { HomeWorkService, HomeWorkServiceFactory } from './services/homeWorkService';
 import { HttpService } from './services/httpService';
 import { InstitutionService } from './services/institutionService';
 import { MessageService } from './services/messageService';
@@ -61,13 +65,23 @@ export class Locator {
     const prefs = new PreferenceService();
     const http = () => target.get(HttpService);
     target.registerSingleton(PreferenceService, prefs);
+    target.registerLazySingleton(AssignmentService, () => new AssignmentService(http()));
     target.registerLazySingleton(AttendanceService, () => new AttendanceService(http()));
     // Registration talks to the server through a REST client of its own.
     target.registerLazySingleton(AuthService, () => new AuthService(new HttpService(prefs), prefs));
     target.registerLazySingleton(MessageService, () => new MessageService(http()));
     target.registerLazySingleton(EventService, () => new EventService(http()));
+    target.registerLazySingleton(
+      ExamService,
+      () => new ExamService(http(), prefs, target.get(DocumentFolder)),
+    );
     target.registerLazySingleton(FinanceService, () => new FinanceService(http()));
     target.registerLazySingleton(GalleryService, () => new GalleryService(http()));
+    // Each use of the homework submission service gets a new one: the registry keeps its factory.
+    target.registerLazySingleton(
+      HomeWorkServiceFactory,
+      () => new HomeWorkServiceFactory(() => new HomeWorkService(http())),
+    );
     target.registerLazySingleton(HttpService, () => new HttpService(prefs));
     target.registerLazySingleton(InstitutionService, () => new InstitutionService(http(), prefs));
     target.registerLazySingleton(

@@ -23,7 +23,7 @@ export function firebaseDemoRoutes(state: DemoState) {
   const routes = new Hono();
 
   routes.post('/firebase/verify', async (c) => {
-    const { phoneNumber } = await c.req.json<{ phoneNumber?: string }>();
+    const { phoneNumber } = (await c.req.json<{ phoneNumber?: string } | null>()) ?? {};
     const national = (phoneNumber ?? '').startsWith(COUNTRY_PREFIX)
       ? phoneNumber!.slice(COUNTRY_PREFIX.length)
       : '';
@@ -38,7 +38,8 @@ export function firebaseDemoRoutes(state: DemoState) {
   });
 
   routes.post('/firebase/signin', async (c) => {
-    const { verificationId, code } = await c.req.json<{ verificationId?: string; code?: string }>();
+    const { verificationId, code } =
+      (await c.req.json<{ verificationId?: string; code?: string } | null>()) ?? {};
     const phone = verificationId ? state.verifications.get(verificationId) : undefined;
     if (!phone) return c.json({ message: firebaseMessages.expired }, 400);
     if (code !== DEMO_SMS_CODE) return c.json({ message: firebaseMessages.invalidCode }, 400);
@@ -46,7 +47,7 @@ export function firebaseDemoRoutes(state: DemoState) {
   });
 
   routes.post('/push/subscribe', async (c) => {
-    const { token, topic } = await c.req.json<{ token?: string; topic?: string }>();
+    const { token, topic } = (await c.req.json<{ token?: string; topic?: string } | null>()) ?? {};
     if (token && topic) state.topicSubscriptions.push({ token, topic });
     return c.json({ ok: true });
   });

@@ -15,23 +15,34 @@ describe('endpoints', () => {
     expect(e.testing).toBe(false);
     expect(e.BASE_URL).toBe('school.np');
     expect(e.BASE_API_URL).toBe('https://api.school.np/api/');
+    expect(e.REPORT_URL).toBe('https://api.school.np/report/');
     expect(e.BASE_WEB_URL).toBe('https://school.np/');
     expect(e.BASE_IMAGE_URL).toBe('https://school.np/areas/kord/content/images/');
     expect(e.ERROR_REPORT_URL).toBe('https://school.np/public/api/error');
     expect(e.REACHABILITY_URL).toBe('https://api.school.np/');
     expect(e.STORE_LOOKUP_URL).toBe('https://itunes.apple.com');
     expect(e.DEMO_CONTROL_URL).toBeUndefined();
+    expect(e.DOCUMENT_VIEWER_URL).toBe('https://docs.google.com/viewer?embedded=true&url=');
   });
 
   it('sends everything, images and reports included, to the development server when testing', () => {
     const e = createEndpoints(() => settings({ testing: true }));
     expect(e.BASE_API_URL).toBe('http://127.0.0.1:9/api/');
+    expect(e.REPORT_URL).toBe('http://127.0.0.1:9/report/');
     expect(e.BASE_WEB_URL).toBe('http://127.0.0.1:9/');
     expect(e.BASE_IMAGE_URL).toBe('http://127.0.0.1:9/areas/kord/content/images/');
     expect(e.ERROR_REPORT_URL).toBe('http://127.0.0.1:9/public/api/error');
     expect(e.REACHABILITY_URL).toBe('http://127.0.0.1:9/health');
     expect(e.STORE_LOOKUP_URL).toBe('http://127.0.0.1:9/store');
     expect(e.DEMO_CONTROL_URL).toBe('http://127.0.0.1:9/__demo/');
+    expect(e.DOCUMENT_VIEWER_URL).toBe('http://127.0.0.1:9/viewer?url=');
+  });
+
+  it.each([true, false])('shows documents in a configured viewer (testing: %s)', (testing) => {
+    const e = createEndpoints(() =>
+      settings({ testing, documentViewerUrl: 'https://view.school.np/?url=' }),
+    );
+    expect(e.DOCUMENT_VIEWER_URL).toBe('https://view.school.np/?url=');
   });
 
   it.each([true, false])('probes a configured reachability address (testing: %s)', (testing) => {
@@ -66,6 +77,11 @@ describe('endpoints', () => {
         firebase: expect.objectContaining({ projectId: 'pa-app' }),
       },
     ],
+    [{}, { requestTimeoutMs: 30_000 }],
+    [{ VITE_REQUEST_TIMEOUT_MS: '5000' }, { requestTimeoutMs: 5000 }],
+    [{ VITE_REQUEST_TIMEOUT_MS: '0' }, { requestTimeoutMs: 30_000 }],
+    [{ VITE_REQUEST_TIMEOUT_MS: '30s' }, { requestTimeoutMs: 30_000 }],
+    [{ VITE_REQUEST_TIMEOUT_MS: '-1' }, { requestTimeoutMs: 30_000 }],
   ])('reads build settings %j', (env, expected) => {
     expect(readBuildSettings(env)).toMatchObject(expected);
   });

@@ -1,4 +1,9 @@
-import { readBuildSettings, type BuildSettings, type FirebaseProject } from './buildSettings';
+import {
+  DEFAULT_DOCUMENT_VIEWER_URL,
+  readBuildSettings,
+  type BuildSettings,
+  type FirebaseProject,
+} from './buildSettings';
 
 /** Endpoint addresses of the app, each computed once on first use. */
 export interface Endpoints {
@@ -7,6 +12,8 @@ export interface Endpoints {
   readonly BASE_URL: string;
   /** Base of every REST call. */
   readonly BASE_API_URL: string;
+  /** Base of the printable reports (progress cards), ending in "/report/"; they carry the token. */
+  readonly REPORT_URL: string;
   /** Base of profile photos and notice attachments. */
   readonly BASE_WEB_URL: string;
   /** Base of stored homework files and gallery photos. */
@@ -22,6 +29,10 @@ export interface Endpoints {
   readonly FIREBASE: FirebaseProject;
   /** The app maker's website. */
   readonly MAKER_WEBSITE: string;
+  /** The online document viewer, ending in "url=": a file's encoded address is appended. */
+  readonly DOCUMENT_VIEWER_URL: string;
+  /** How long a request may go without anything arriving before it fails like a dropped connection. */
+  readonly REQUEST_TIMEOUT_MS: number;
 }
 
 function lazy<T>(compute: () => T): () => T {
@@ -51,6 +62,10 @@ export function createEndpoints(readSettings: () => BuildSettings): Endpoints {
     const s = settings();
     return s.testing ? `http://${s.devServer}/api/` : `https://api.${s.baseUrl}/api/`;
   });
+  const reports = lazy(() => {
+    const s = settings();
+    return s.testing ? `http://${s.devServer}/report/` : `https://api.${s.baseUrl}/report/`;
+  });
   const image = lazy(() => `${origin()}areas/kord/content/images/`);
   const report = lazy(() => `${origin()}public/api/error`);
   const storeLookup = lazy(() =>
@@ -63,6 +78,11 @@ export function createEndpoints(readSettings: () => BuildSettings): Endpoints {
       settings().reachabilityUrl ??
       (settings().testing ? `${origin()}health` : new URL(api()).origin + '/'),
   );
+  const documentViewer = lazy(
+    () =>
+      settings().documentViewerUrl ??
+      (settings().testing ? `${origin()}viewer?url=` : DEFAULT_DOCUMENT_VIEWER_URL),
+  );
   return {
     get testing() {
       return settings().testing;
@@ -72,6 +92,9 @@ export function createEndpoints(readSettings: () => BuildSettings): Endpoints {
     },
     get BASE_API_URL() {
       return api();
+    },
+    get REPORT_URL() {
+      return reports();
     },
     get BASE_WEB_URL() {
       return origin();
@@ -96,6 +119,12 @@ export function createEndpoints(readSettings: () => BuildSettings): Endpoints {
     },
     get MAKER_WEBSITE() {
       return settings().makerWebsite;
+    },
+    get DOCUMENT_VIEWER_URL() {
+      return documentViewer();
+    },
+    get REQUEST_TIMEOUT_MS() {
+      return settings().requestTimeoutMs;
     },
   };
 }

@@ -13,6 +13,13 @@
  * - `VITE_FIREBASE_*`: the Firebase project of a release web build.
  * - `VITE_MAKER_WEBSITE`: the app maker's website, opened by "Visit Website"
  *   when the school has none.
+ * - `VITE_DOCUMENT_VIEWER_URL`: the online document viewer that shows homework
+ *   PDFs and Word files, its address ending in "url=" (the file's address is
+ *   appended, percent-encoded); testing builds use the development server's
+ *   stand-in.
+ * - `VITE_REQUEST_TIMEOUT_MS`: how long a request may go without anything
+ *   arriving (no answer, or a body that stops coming) before it fails like a
+ *   dropped connection.
  */
 export interface BuildSettings {
   readonly testing: boolean;
@@ -22,6 +29,8 @@ export interface BuildSettings {
   readonly storeLookupUrl: string;
   readonly firebase: FirebaseProject;
   readonly makerWebsite: string;
+  readonly documentViewerUrl?: string;
+  readonly requestTimeoutMs: number;
 }
 
 export interface FirebaseProject {
@@ -35,9 +44,16 @@ export interface FirebaseProject {
 
 export const DEFAULT_STORE_LOOKUP_URL = 'https://itunes.apple.com';
 export const DEFAULT_MAKER_WEBSITE = 'https://mirelo.app';
+export const DEFAULT_DOCUMENT_VIEWER_URL = 'https://docs.google.com/viewer?embedded=true&url=';
 
 export const DEFAULT_BASE_URL = 'mirelo.edu.np';
 export const DEFAULT_DEV_SERVER = '127.0.0.1:8787';
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+/** A whole number of at least 1, or the fallback. */
+function positive(text: string, fallback: number): number {
+  return /^\d+$/.test(text) && Number(text) >= 1 ? Number(text) : fallback;
+}
 
 export function readBuildSettings(env: Record<string, unknown>): BuildSettings {
   const text = (key: string, fallback: string): string => {
@@ -51,6 +67,8 @@ export function readBuildSettings(env: Record<string, unknown>): BuildSettings {
     reachabilityUrl: text('VITE_REACHABILITY_URL', '') || undefined,
     storeLookupUrl: text('VITE_STORE_LOOKUP_URL', DEFAULT_STORE_LOOKUP_URL),
     makerWebsite: text('VITE_MAKER_WEBSITE', DEFAULT_MAKER_WEBSITE),
+    documentViewerUrl: text('VITE_DOCUMENT_VIEWER_URL', '') || undefined,
+    requestTimeoutMs: positive(text('VITE_REQUEST_TIMEOUT_MS', ''), DEFAULT_REQUEST_TIMEOUT_MS),
     firebase: {
       apiKey: text('VITE_FIREBASE_API_KEY', '') || undefined,
       authDomain: text('VITE_FIREBASE_AUTH_DOMAIN', '') || undefined,

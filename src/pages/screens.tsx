@@ -42,6 +42,10 @@ export const AttendancePage = lazy(() =>
   import('./attendance/attendance').then((m) => ({ default: m.AttendancePage })),
 );
 
+export const AssignmentsPage = lazy(() =>
+  import('./assignments/assignmentsPage').then((m) => ({ default: m.AssignmentsPage })),
+);
+
 export const FinancePage = lazy(() =>
   import('./finance/finance').then((m) => ({ default: m.FinancePage })),
 );
@@ -54,6 +58,10 @@ export const ReceiptPage = lazy(() =>
 
 export const ProfilePage = lazy(() =>
   import('./profile/profilePage').then((m) => ({ default: m.ProfilePage })),
+);
+
+export const ExamsPage = lazy(() =>
+  import('./exams/examsPage').then((m) => ({ default: m.ExamsPage })),
 );
 
 export interface MenuCard {
@@ -79,6 +87,7 @@ export const menuCards: readonly MenuCard[] = [
   {
     title: 'Assignment',
     picture: assignmentIcon,
+    page: () => <AssignmentsPage />,
     gradient: 'linear-gradient(135deg, #43a047, #00897b)',
   },
   {
@@ -113,7 +122,12 @@ export const menuCards: readonly MenuCard[] = [
     page: () => <ProfilePage />,
     gradient: 'linear-gradient(135deg, #3949ab, #1e88e5)',
   },
-  { title: 'Exam', picture: examIcon, gradient: 'linear-gradient(135deg, #f9a825, #ef6c00)' },
+  {
+    title: 'Exam',
+    picture: examIcon,
+    page: () => <ExamsPage />,
+    gradient: 'linear-gradient(135deg, #f9a825, #ef6c00)',
+  },
   {
     title: 'About Us',
     picture: noticeIcon,
@@ -130,4 +144,5 @@ export const pushScreens: Partial<Record<ClickAction, (referenceId: number) => R
   Finance: () => <FinancePage />,
   Receipt: (id) => <ReceiptPage referenceNo={id} />,
   Bill: (id) => <BillPage referenceNo={id} />,
+  Homework: (id) => <AssignmentsPage homeworkId={id} />,
 };

@@ -24,6 +24,49 @@ describe('fetchTransport', () => {
     await expect(send).rejects.toBeInstanceOf(SyntaxError);
   });
 
+  it('reads a file as bytes, whatever its type says, and sends the request as it is', async () => {
+    const calls: Array<[unknown, RequestInit | undefined]> = [];
+    const transport = fetchTransport(async (url, init) => {
+      calls.push([url, init]);
+      return new Response(new Uint8Array([0x7b, 0xff, 0x00]), {
+        headers: { 'Content-Type': 'application/json' },
+      });
+    });
+    const answer = await transport.send({
+      method: 'GET',
+      url: 'http://x/a.mp3',
+      headers: {},
+      responseType: 'bytes',
+    });
+    expect(answer).toEqual({
+      status: 200,
+      body: new Uint8Array([0x7b, 0xff, 0x00]),
+      contentType: 'application/json',
+    });
+    expect(calls).toEqual([
+      [
+        'http://x/a.mp3',
+        { method: 'GET', headers: {}, body: undefined, signal: expect.any(AbortSignal) },
+      ],
+    ]);
+  });
+
+  it('a body cut off on its way is a TransportError', async () => {
+    const cut = () =>
+      new ReadableStream({
+        start(controller) {
+          controller.enqueue(new Uint8Array([1, 2]));
+          controller.error(new TypeError('network error'));
+        },
+      });
+    const transport = fetchTransport(async () => new Response(cut()));
+    for (const responseType of ['bytes', undefined] as const) {
+      await expect(
+        transport.send({ method: 'GET', url: 'http://x/', headers: {}, responseType }),
+      ).rejects.toBeInstanceOf(TransportError);
+    }
+  });
+
   it('turns a network failure into a TransportError', async () => {
     const transport = fetchTransport(async () => {
       throw new TypeError('Failed to fetch');

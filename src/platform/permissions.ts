@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+
+// The plugins load when a permission is first asked about, not with the first screen.
+const filesystem = () => import('@capacitor/filesystem').then((m) => m.Filesystem);
 
 export type Permission = 'storage';
 
@@ -16,16 +17,18 @@ export class CapacitorPermissions extends Permissions {
   async isGranted(_permission: Permission): Promise<boolean> {
     // The web build reads picked files directly: nothing to grant.
     if (!Capacitor.isNativePlatform()) return true;
-    return (await Filesystem.checkPermissions()).publicStorage === 'granted';
+    return (await (await filesystem()).checkPermissions()).publicStorage === 'granted';
   }
 
   async request(_permission: Permission): Promise<boolean> {
     if (!Capacitor.isNativePlatform()) return true;
-    return (await Filesystem.requestPermissions()).publicStorage === 'granted';
+    return (await (await filesystem()).requestPermissions()).publicStorage === 'granted';
   }
 
   async openAppSettings(): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
+    const { AndroidSettings, IOSSettings, NativeSettings } =
+      await import('capacitor-native-settings');
     await NativeSettings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,
       optionIOS: IOSSettings.App,

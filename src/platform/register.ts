@@ -1,16 +1,21 @@
 import type { Endpoints } from '../config/appConfiguration';
+import { AudioPlayers, HtmlAudioPlayers } from './audio';
 import { CapacitorConnectivity, Connectivity } from './connectivity';
 import { CapacitorPackageInfo, PackageInfo } from './device';
 import { CapacitorDeviceInfo, DeviceInfo } from './deviceInfo';
 import { CloudMessaging, FirebaseCore, PhoneAuthentication } from './firebase';
+import { DocumentFolder, platformDocumentFolder } from './documentFolder';
 import {
-  CapacitorCloudMessaging,
-  CapacitorFirebaseCore,
-  CapacitorPhoneAuthentication,
-} from './firebaseCapacitor';
-import { DemoCloudMessaging, DemoFirebaseCore, DemoPhoneAuthentication } from './firebaseDemo';
+  CloudMessagingOnDemand,
+  FirebaseCoreOnDemand,
+  loadOnce,
+  PhoneAuthenticationOnDemand,
+  type FirebaseImplementations,
+} from './firebaseOnDemand';
 import { CapacitorInAppWebView, InAppWebView } from './inAppBrowser';
 import { AddressLauncher, CapacitorAddressLauncher } from './launcher';
+import { FileDownloads, LazyFileDownloads } from './downloads';
+import { FilePicker, platformFilePicker } from './filePicker';
 import { CapacitorPermissions, Permissions } from './permissions';
 import { FetchReachability, Reachability } from './reachability';
 import { CapacitorStoreUpdate, StoreUpdate } from './storeUpdate';
@@ -39,15 +44,44 @@ export function registerPlatform(target: PlatformRegistry, endpoints: Endpoints)
   target.registerLazySingleton(AddressLauncher, () => new CapacitorAddressLauncher());
   target.registerLazySingleton(InAppWebView, () => new CapacitorInAppWebView());
   target.registerLazySingleton(SystemBars, () => new CapacitorSystemBars());
+  target.registerLazySingleton(AudioPlayers, () => new HtmlAudioPlayers());
+  target.registerLazySingleton(
+    FileDownloads,
+    () => new LazyFileDownloads(() => import('./localFiles').then((m) => m.platformDownloads())),
+  );
+  target.registerLazySingleton(DocumentFolder, () => platformDocumentFolder());
+  target.registerLazySingleton(FilePicker, () => platformFilePicker());
 
-  const demo = endpoints.DEMO_CONTROL_URL;
-  target.registerLazySingleton(FirebaseCore, () =>
-    demo ? new DemoFirebaseCore() : new CapacitorFirebaseCore(endpoints.FIREBASE),
+  const firebase = loadOnce(() => loadFirebase(endpoints));
+  target.registerLazySingleton(FirebaseCore, () => new FirebaseCoreOnDemand(firebase));
+  target.registerLazySingleton(
+    PhoneAuthentication,
+    () => new PhoneAuthenticationOnDemand(firebase),
   );
-  target.registerLazySingleton(PhoneAuthentication, () =>
-    demo ? new DemoPhoneAuthentication(demo) : new CapacitorPhoneAuthentication(),
-  );
-  target.registerLazySingleton(CloudMessaging, () =>
-    demo ? new DemoCloudMessaging(demo) : new CapacitorCloudMessaging(endpoints.FIREBASE),
-  );
+  target.registerLazySingleton(CloudMessaging, () => new CloudMessagingOnDemand(firebase));
+}
+
+/**
+ * Testing builds use the demo school server's stand-ins for Firebase, release
+ * builds the Firebase plugins. The choice is made when the app is built: the
+ * condition is a constant there, so the bundle carries only the side it uses
+ * (a release bundle has no demo code), loaded on first use.
+ */
+function loadFirebase(endpoints: Endpoints): Promise<FirebaseImplementations> {
+  if (import.meta.env.VITE_TESTING === 'true') {
+    return import('./firebaseDemo').then((demo) => {
+      const controls = endpoints.DEMO_CONTROL_URL;
+      if (controls === undefined) throw new Error('A testing build needs the demo server');
+      return {
+        core: new demo.DemoFirebaseCore(),
+        phone: new demo.DemoPhoneAuthentication(controls),
+        messaging: new demo.DemoCloudMessaging(controls),
+      };
+    });
+  }
+  return import('./firebaseCapacitor').then((plugins) => ({
+    core: new plugins.CapacitorFirebaseCore(endpoints.FIREBASE),
+    phone: new plugins.CapacitorPhoneAuthentication(),
+    messaging: new plugins.CapacitorCloudMessaging(endpoints.FIREBASE),
+  }));
 }

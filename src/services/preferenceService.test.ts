@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../platform/keyValueStore';
-import { PreferenceService, PreferenceTypeError } from './preferenceService';
+import { PreferenceService } from './preferenceService';
 
 async function open(plain = new MemoryStore(), secret = new MemoryStore()) {
   const prefs = new PreferenceService(plain, secret);
@@ -62,18 +62,108 @@ describe('PreferenceService', () => {
     expect(prefs.token).toBe('new');
   });
 
-  it.each([
-    ['PERSONID', 'abc', (p: PreferenceService) => p.personId],
-    ['LOGGEDIN', '1', (p: PreferenceService) => p.isLoggedIn],
-  ])('reports a stored %s of another type', async (key, stored, read) => {
-    const plain = new MemoryStore();
-    plain.data.set(key, stored);
-    const prefs = await open(plain);
-    expect(() => read(prefs)).toThrow(PreferenceTypeError);
-  });
-
   it('refuses to be read before the store is open', () => {
     const prefs = new PreferenceService(new MemoryStore(), new MemoryStore());
     expect(() => prefs.token).toThrow('not open yet');
+  });
+});
+
+/** A store whose reads (and, when asked, removals) fail like a plugin that cannot decrypt. */
+class FailingStore extends MemoryStore {
+  removed: string[] = [];
+  constructor(private readonly failRemove = false) {
+    super();
+  }
+  override async readAll(): Promise<Map<string, string>> {
+    throw Object.assign(new Error('Decryption failed'), { code: 'osError' });
+  }
+  override async remove(key: string): Promise<void> {
+    this.removed.push(key);
+    if (this.failRemove) throw new Error('Keystore unavailable');
+    await super.remove(key);
+  }
+}
+
+const REGISTRATION = { PERSONID: '5012', PHONE: '9841234567', LOGGEDIN: 'true' };
+const CACHE = { INSTITUTIONNAME: 'Pellow Ardence', FOLDERPATH: 'pellowardence' };
+
+function stores(plainValues: Record<string, string>, token?: string) {
+  const plain = new MemoryStore();
+  const secret = new MemoryStore();
+  for (const [k, v] of Object.entries(plainValues)) plain.data.set(k, v);
+  if (token !== undefined) secret.data.set('TOKEN', token);
+  return { plain, secret };
+}
+
+describe('PreferenceService start-up with a broken store', () => {
+  it.each([
+    ['LOGGEDIN of another type', { ...REGISTRATION, LOGGEDIN: 'yes' }, 'tok-1', 'LOGGEDIN'],
+    ['LOGGEDIN as a number', { ...REGISTRATION, LOGGEDIN: '1' }, 'tok-1', 'LOGGEDIN'],
+    ['PERSONID of another type', { ...REGISTRATION, PERSONID: 'abc' }, 'tok-1', 'LOGGEDIN'],
+    ['PERSONID with a tail', { ...REGISTRATION, PERSONID: '50x' }, 'tok-1', 'LOGGEDIN'],
+    [
+      'a person id past the safe integers',
+      { ...REGISTRATION, PERSONID: '9'.repeat(20) },
+      'tok-1',
+      'LOGGEDIN',
+    ],
+    ['logged in without a token (restored from a backup)', REGISTRATION, undefined, 'LOGGEDIN'],
+    // Nothing of a registration is left to clear but the token itself.
+    ['a token without a registration (left by a reinstall)', {}, 'tok-1', 'TOKEN'],
+  ])(
+    '%s: starts unregistered with the registration cleared',
+    async (_, plainValues, token, cleared) => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const { plain, secret } = stores({ ...plainValues, ...CACHE }, token);
+      const prefs = await open(plain, secret);
+      // What was cleared is logged by name, never with the token.
+      const logged = debug.mock.calls.map((call) => call.join(' ')).join('\n');
+      expect(logged).toContain(cleared);
+      expect(logged).not.toContain('tok-1');
+      debug.mockRestore();
+
+      expect(prefs.isLoggedIn).toBe(false);
+      expect(prefs.token).toBeUndefined();
+      expect(prefs.personId).toBeUndefined();
+      expect(prefs.phone).toBeUndefined();
+      expect(prefs.institutionName).toBe('Pellow Ardence');
+      await vi.waitFor(() => {
+        expect([...plain.data.keys()].sort()).toEqual(['FOLDERPATH', 'INSTITUTIONNAME']);
+        expect(secret.data.size).toBe(0);
+      });
+    },
+  );
+
+  it('a secure store that cannot be read: unregistered, the registration cleared, logged without the token', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const plain = stores({ ...REGISTRATION, ...CACHE }).plain;
+    const secret = new FailingStore();
+    const prefs = await open(plain, secret);
+
+    expect(prefs.isLoggedIn).toBe(false);
+    expect(prefs.token).toBeUndefined();
+    expect(prefs.institutionName).toBe('Pellow Ardence');
+    await vi.waitFor(() => expect(secret.removed).toEqual(['TOKEN']));
+    expect([...plain.data.keys()].sort()).toEqual(['FOLDERPATH', 'INSTITUTIONNAME']);
+    expect(debug.mock.calls.map((call) => call.join(' ')).join('\n')).toContain('TOKEN');
+
+    // A new registration writes to the store again.
+    await prefs.setToken('tok-2');
+    expect(prefs.token).toBe('tok-2');
+    debug.mockRestore();
+  });
+
+  it('plain preferences that cannot be read, and removals that fail too: a fresh start', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const secret = stores({}, 'tok-1').secret;
+    const plain = new FailingStore(true);
+    const prefs = await open(plain, secret);
+
+    expect(prefs.isLoggedIn).toBe(false);
+    expect(prefs.token).toBeUndefined();
+    expect(prefs.institutionName).toBeUndefined();
+    await vi.waitFor(() => expect(plain.removed).toContain('LOGGEDIN'));
+    expect(secret.data.size).toBe(0);
+    vi.restoreAllMocks();
   });
 });

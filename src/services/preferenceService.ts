@@ -1,3 +1,4 @@
+import { debugLog } from '../lib/debugLog';
 import { preferencesStore, secureStore, type KeyValueStore } from '../platform/keyValueStore';
 
 /** The eight keys the app keeps across restarts. */
@@ -16,6 +17,14 @@ type Key = (typeof PreferenceKey)[keyof typeof PreferenceKey];
 
 const PLAIN_KEYS: readonly Key[] = Object.values(PreferenceKey).filter((k) => k !== 'TOKEN');
 const SECRET_KEYS: readonly Key[] = ['TOKEN'];
+/** What a registration writes: one of them broken makes the others worthless. */
+const REGISTRATION_KEYS: readonly Key[] = ['TOKEN', 'PERSONID', 'PHONE', 'LOGGEDIN'];
+
+/** Whether a stored text has its key's type. */
+const VALID: Partial<Record<Key, (text: string) => boolean>> = {
+  PERSONID: (text) => /^-?\d+$/.test(text) && Number.isSafeInteger(Number(text)),
+  LOGGEDIN: (text) => text === 'true' || text === 'false',
+};
 
 /** A stored value that does not have its key's type (written by another version). */
 export class PreferenceTypeError extends TypeError {
@@ -34,6 +43,12 @@ export class PreferenceTypeError extends TypeError {
  *
  * The access token lives in the platform's secure storage, everything else in
  * plain preferences.
+ *
+ * Opening never fails. What cannot be read (a store that throws, e.g. an
+ * Android token restored from a backup without its Keystore key) or holds a
+ * value of the wrong type is cleared, and a registration that is not whole
+ * (logged in without a token, a token without a registration) is cleared
+ * entirely: the app then starts as unregistered, and the guardian registers again.
  */
 export class PreferenceService {
   readonly ready: Promise<void>;
@@ -47,11 +62,45 @@ export class PreferenceService {
   }
 
   private async open(): Promise<void> {
+    const broken = new Set<Key>();
+    const readAll = async (store: KeyValueStore, keys: readonly Key[]) => {
+      try {
+        return await store.readAll(keys);
+      } catch (error) {
+        debugLog(`Preferences ${keys.join(', ')} could not be read`, error);
+        keys.forEach((key) => broken.add(key));
+        return new Map<string, string>();
+      }
+    };
     const [plain, secret] = await Promise.all([
-      this.plain.readAll(PLAIN_KEYS),
-      this.secret.readAll(SECRET_KEYS),
+      readAll(this.plain, PLAIN_KEYS),
+      readAll(this.secret, SECRET_KEYS),
     ]);
-    this.values = new Map([...plain, ...secret]);
+    const values = new Map([...plain, ...secret]);
+    for (const [key, valid] of Object.entries(VALID) as Array<[Key, (text: string) => boolean]>) {
+      const text = values.get(key);
+      if (text !== undefined && !valid(text)) broken.add(key);
+    }
+    const loggedIn = values.get(PreferenceKey.isLoggedIn) === 'true';
+    const hasToken = values.has(PreferenceKey.token);
+    if (REGISTRATION_KEYS.some((key) => broken.has(key)) || loggedIn !== hasToken) {
+      REGISTRATION_KEYS.forEach((key) => {
+        if (values.has(key) || broken.has(key)) broken.add(key);
+      });
+    }
+    if (broken.size > 0) {
+      // Names only: a value may be the token.
+      debugLog(`Preferences cleared, starting from what is left: ${[...broken].join(', ')}`);
+    }
+    for (const key of broken) {
+      values.delete(key);
+      // Not waited for: the app starts from the values in memory.
+      const store = SECRET_KEYS.includes(key) ? this.secret : this.plain;
+      store.remove(key).catch((error: unknown) => {
+        debugLog(`Preference ${key} could not be removed`, error);
+      });
+    }
+    this.values = values;
   }
 
   private read(key: Key): string | undefined {

@@ -10,21 +10,27 @@ const SWIPE_PX = 40;
 /**
  * The guardian's students, one name at a time: swipe or use the arrows to
  * move, wrapping round from the last to the first. With a single student
- * there are no arrows and the choice cannot change.
+ * there are no arrows and the choice cannot change. `arrows={false}` leaves
+ * the swipe alone; `upperCase` shows the names in capitals.
  */
 export function StudentSelector({
   students,
   selectedIndex,
   onSelect,
   className,
+  arrows = true,
+  upperCase = false,
 }: {
   students: readonly Student[];
   selectedIndex: number;
   onSelect: (index: number) => void;
   className?: string;
+  arrows?: boolean;
+  upperCase?: boolean;
 }) {
   const start = useRef<number | undefined>(undefined);
   const several = students.length > 1;
+  const name = students[selectedIndex]?.name ?? '';
   const move = (step: 1 | -1) => {
     if (!several) return;
     onSelect((selectedIndex + step + students.length) % students.length);
@@ -51,7 +57,7 @@ export function StudentSelector({
       onPointerUp={onPointerUp}
       onPointerCancel={() => (start.current = undefined)}
     >
-      {several && (
+      {several && arrows && (
         <button
           type="button"
           className="student-selector__arrow"
@@ -66,9 +72,9 @@ export function StudentSelector({
         key={student?.id ?? selectedIndex}
         aria-live="polite"
       >
-        {student?.name ?? ''}
+        {upperCase ? name.toUpperCase() : name}
       </span>
-      {several && (
+      {several && arrows && (
         <button
           type="button"
           className="student-selector__arrow"

@@ -16,6 +16,7 @@ import { AuthService, SOMETHING_WENT_WRONG_MESSAGE } from '../../services/authSe
 import { debugLog } from '../../lib/debugLog';
 import { errorMessage } from '../../lib/errors';
 import { PreferenceService } from '../../services/preferenceService';
+import { useHardwareBack } from '../../views/backButton';
 import { showBanner } from '../../views/banner';
 import { useHomeScreen, useNavigator } from '../../views/screenContext';
 import './registrationPage.css';
@@ -24,6 +25,8 @@ export const COUNTRY_CODE = '977';
 const AUTO_RETRIEVAL_TIMEOUT_S = 60;
 const COUNTDOWN_FROM = 59;
 const NOTICE_MS = 3000;
+/** Back on this screen leaves it through `leave`, ahead of the navigation stack's own pop. */
+const BACK_PRIORITY_REGISTRATION = 1;
 
 export function validatePhone(phone: string): string | undefined {
   if (phone === '') return "Phone number can't be empty";
@@ -97,7 +100,16 @@ export function RegistrationPage() {
   const [secondsRemaining, setSecondsRemaining] = useState(COUNTDOWN_FROM);
   const verificationId = useRef<string | undefined>(undefined);
   const countdown = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const shown = useRef(true);
+  // The number the running registration is for: the one sent to the school and to verification.
+  const verifiedPhone = useRef('');
+  const mounted = useRef(true);
+  // Set the moment the guardian leaves (SKIP, back): the screen is still drawn while it slides away.
+  const left = useRef(false);
+  // One request at a time, whatever the state of the buttons (a quick second tap).
+  const requestRunning = useRef(false);
+  const registered = useRef(false);
+  // An answer that arrives for a screen no longer shown is dropped.
+  const shown = () => mounted.current && !left.current && !registered.current;
 
   const stopCountdown = useCallback(() => {
     if (countdown.current !== undefined) clearInterval(countdown.current);
@@ -105,12 +117,21 @@ export function RegistrationPage() {
   }, []);
 
   useEffect(() => {
-    shown.current = true;
+    mounted.current = true;
     return () => {
-      shown.current = false;
+      mounted.current = false;
       stopCountdown();
     };
   }, [stopCountdown]);
+
+  const leave = () => {
+    // Once registered, the registered home screen is already on its way in.
+    if (registered.current || left.current) return;
+    left.current = true;
+    stopCountdown();
+    void navigator.pop();
+  };
+  useHardwareBack(BACK_PRIORITY_REGISTRATION, leave);
 
   const startCountdown = () => {
     stopCountdown();
@@ -127,10 +148,13 @@ export function RegistrationPage() {
   };
 
   const completeRegistration = async (result: SignInResult) => {
+    if (!shown()) return;
     if (!result.user) {
       await showAlertMessageDialog(SOMETHING_WENT_WRONG_MESSAGE);
       return;
     }
+    registered.current = true;
+    const phone = verifiedPhone.current;
     const prefs = locator.get(PreferenceService);
     const auth = locator.get(AuthService);
     const { tenantId, institutionId } = FlavorConfig.instance.values;
@@ -147,26 +171,30 @@ export function RegistrationPage() {
   };
 
   const signIn = async (run: () => Promise<SignInResult>) => {
+    let result: SignInResult;
     try {
-      await completeRegistration(await run());
+      result = await run();
     } catch (error) {
       const message =
         error instanceof AuthenticationError ? (error.authMessage ?? '') : errorMessage(error);
-      await showAlertMessageDialog(message);
+      if (shown()) await showAlertMessageDialog(message);
+      return;
     }
+    await completeRegistration(result);
   };
 
   const startVerification = () => {
     const auth = locator.get(PhoneAuthentication);
+    const phone = verifiedPhone.current;
     return auth.verifyPhoneNumber(`+${COUNTRY_CODE}${phone}`, AUTO_RETRIEVAL_TIMEOUT_S, {
       completed: (credential) => {
-        if (shown.current) void signIn(() => auth.signInWithCredential(credential));
+        if (shown()) void signIn(() => auth.signInWithCredential(credential));
       },
       failed: (error) => {
-        if (shown.current) void showAlertMessageDialog(error.message);
+        if (shown()) void showAlertMessageDialog(error.message);
       },
       codeSent: (id) => {
-        if (!shown.current) return;
+        if (!shown()) return;
         verificationId.current = id;
         setCodeStage(true);
         showBanner({
@@ -185,30 +213,43 @@ export function RegistrationPage() {
     return next.phone === undefined && next.code === undefined;
   };
 
-  const getCode = async () => {
-    if (!validate()) return;
+  /** Runs one request at a time, with the buttons and the phone field locked meanwhile. */
+  const exclusive = async (run: () => Promise<void>) => {
+    if (requestRunning.current || !validate()) return;
+    requestRunning.current = true;
     setBusy(true);
     try {
-      const { tenantId, institutionId } = FlavorConfig.instance.values;
-      const message = await locator.get(AuthService).register(tenantId, institutionId, phone);
-      if (message === undefined) await startVerification();
-      else await showAlertMessageDialog(message);
-    } catch (error) {
-      debugLog('Registration failed', error);
+      await run();
     } finally {
-      if (shown.current) setBusy(false);
+      requestRunning.current = false;
+      if (mounted.current) setBusy(false);
     }
   };
 
-  const verify = async () => {
-    if (!validate()) return;
-    setBusy(true);
-    const auth = locator.get(PhoneAuthentication);
-    await signIn(() =>
-      auth.signInWithCredential(auth.credential(verificationId.current ?? '', code)),
-    );
-    if (shown.current) setBusy(false);
-  };
+  const getCode = () =>
+    exclusive(async () => {
+      verifiedPhone.current = phone;
+      const { tenantId, institutionId } = FlavorConfig.instance.values;
+      let message: string | undefined;
+      try {
+        message = await locator.get(AuthService).register(tenantId, institutionId, phone);
+      } catch (error) {
+        // No answer, or one that is not the school's envelope (HTML, cut off, wrong types).
+        debugLog('Registration failed', error);
+        message = SOMETHING_WENT_WRONG_MESSAGE;
+      }
+      if (!shown()) return;
+      if (message === undefined) await startVerification();
+      else await showAlertMessageDialog(message);
+    });
+
+  const verify = () =>
+    exclusive(async () => {
+      const auth = locator.get(PhoneAuthentication);
+      await signIn(() =>
+        auth.signInWithCredential(auth.credential(verificationId.current ?? '', code)),
+      );
+    });
 
   const resend = () => {
     if (countdown.current !== undefined) {
@@ -254,7 +295,7 @@ export function RegistrationPage() {
       <IonContent className="registration" onClick={(event) => dropFocus(event.target)}>
         <div className="registration__corner">
           <img className="registration__blob" src={blobPicture} alt="" />
-          <button type="button" className="registration__skip" onClick={() => void navigator.pop()}>
+          <button type="button" className="registration__skip" onClick={leave}>
             SKIP
           </button>
         </div>
@@ -277,7 +318,7 @@ export function RegistrationPage() {
             limit={10}
             prefix={`${COUNTRY_CODE} `}
             error={errors.phone}
-            readOnly={codeStage}
+            readOnly={codeStage || busy}
           />
           {stage}
         </form>

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../locator';
 import { PackageInfo } from '../../platform/device';
 import { FakeAppUpdate } from '../../platform/fakeAppUpdate';
@@ -14,6 +14,7 @@ import {
   checkForUpdate,
   isNewerVersion,
   showCustomUpdateDialog,
+  STORE_CHECK_LIMIT_MS,
   updateMessage,
 } from './updateCheck';
 
@@ -178,4 +179,48 @@ describe('the App Store check', () => {
     act(() => screen.getByText('Update').click());
     await vi.waitFor(() => expect(store.calls).toEqual([opened]));
   });
+});
+
+describe('a store that never answers', () => {
+  class FakePackage extends PackageInfo {
+    async read() {
+      return { packageName: 'com.mirelo.pellowardence', version: '1.0.0' };
+    }
+  }
+  class SilentPlay extends FakeStoreUpdate {
+    override androidUpdateState() {
+      return new Promise<AndroidUpdateState>(() => {});
+    }
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    locator.registerSingleton(PackageInfo, new FakePackage());
+    locator.registerSingleton(StoreUpdate, new SilentPlay({ ...noUpdate, downloaded: false }));
+    // The lookup service takes the request and never answers (the abort ends it, as in a browser).
+    vi.stubGlobal('fetch', (_: unknown, init: RequestInit) => {
+      return new Promise((_, reject) => {
+        init.signal!.addEventListener('abort', () => reject(init.signal!.reason));
+      });
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it.each(['ios', 'web', 'android'] as const)(
+    '(%s) lets the start go on after the store check limit',
+    async (platform) => {
+      let outcome: string | undefined;
+      void checkForUpdate(platform).then(
+        () => (outcome = 'settled'),
+        () => (outcome = 'failed'),
+      );
+      await vi.advanceTimersByTimeAsync(STORE_CHECK_LIMIT_MS - 1);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe('failed');
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { AppConfiguration } from '../../config/appConfiguration';
 import { showAlertMessageDialog } from '../../views/dialogs';
 import { locator } from '../../locator';
 import { PackageInfo, platformName, type PlatformName } from '../../platform/device';
+import { fetchTransport } from '../../platform/http';
 import { AddressLauncher } from '../../platform/launcher';
 import { StoreUpdate } from '../../platform/storeUpdate';
 import { HttpClient } from '../../services/httpClient';
@@ -65,13 +66,33 @@ async function openStore(platform: PlatformName, appStoreId: string | undefined)
   } else await locator.get(StoreUpdate).openStorePage(appStoreId);
 }
 
+/**
+ * How long the splash waits for the store to say which version it offers
+ * (the lookup service, or Google Play's update state); after that the app
+ * starts without the check.
+ */
+export const STORE_CHECK_LIMIT_MS = 8000;
+
+/** `work`, or a failure once `limitMs` has gone by without its answer. */
+function withinLimit<T>(work: Promise<T>, limitMs: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer in ${limitMs} ms`)), limitMs);
+  });
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
+}
+
 const StoreLookup = z.object({
   results: z.array(z.object({ version: z.string(), trackId: z.number().optional() })).min(1),
 });
 
 async function checkAndroid(): Promise<void> {
   const updates = locator.get(StoreUpdate);
-  const state = await updates.androidUpdateState();
+  const state = await withinLimit(
+    updates.androidUpdateState(),
+    STORE_CHECK_LIMIT_MS,
+    'Google Play update state',
+  );
   if (state.downloaded) {
     await updates.completeFlexibleUpdate();
   } else if (!state.updateAvailable) {
@@ -89,7 +110,8 @@ async function checkAndroid(): Promise<void> {
 async function checkStoreLookup(platform: PlatformName): Promise<void> {
   const { packageName, version } = await locator.get(PackageInfo).read();
   const url = `${AppConfiguration.STORE_LOOKUP_URL}/lookup?bundleId=${encodeURIComponent(packageName)}`;
-  const response = await new HttpClient().get(url);
+  const lookup = new HttpClient({ transport: fetchTransport(undefined, STORE_CHECK_LIMIT_MS) });
+  const response = await lookup.get(url);
   const body: unknown =
     typeof response.body === 'string' ? JSON.parse(response.body) : response.body;
   const release = StoreLookup.parse(body).results[0]!;

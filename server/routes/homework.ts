@@ -1,0 +1,258 @@
+import { Hono, type Context } from 'hono';
+import { API_VERSION, ok, refuse } from '../envelope';
+import { IMAGE_BASE_PATH } from '../files';
+import { homeworkById, homeworkOf, submissions, type DemoSubmission } from '../fixtures/homework';
+import { school } from '../fixtures/school';
+import { studentById, studentsOfGuardian } from '../fixtures/students';
+import { identity, type IdentityVariables } from '../identity';
+import type { DemoState } from '../state';
+import { MAX_UPLOAD_BYTES, ReceivedUploads, storedBaseName } from './homeworkUploads';
+
+/** A file a student uploaded: kept in memory, served where the school's homework files are. */
+interface Upload {
+  readonly id: number;
+  readonly homeworkId: number;
+  readonly studentId: number;
+  readonly fileName: string;
+  readonly fileExtension: string;
+  readonly fileSize: number;
+  readonly contentType: string;
+  readonly bytes: Uint8Array;
+}
+
+/** What the homework routes received and keep for the life of the process (until a reset). */
+class HomeworkLog {
+  /** Every submission text received, as sent. */
+  submitted: Array<{ guardianId: number; body: unknown }> = [];
+  /** Every feedback acceptance received, as sent. */
+  accepted: Array<{ guardianId: number; body: unknown }> = [];
+  /** Every deletion of an upload received, as sent. */
+  deleted: Array<{ guardianId: number; body: unknown }> = [];
+  /** Answers given since the start, by "homework/student". */
+  answers = new Map<string, DemoSubmission>();
+  uploads: Upload[] = [];
+  nextId = 1;
+
+  reset(): void {
+    this.submitted = [];
+    this.accepted = [];
+    this.deleted = [];
+    this.answers.clear();
+    this.uploads = [];
+    this.nextId = 1;
+  }
+
+  submission(homeworkId: number, studentId: number): DemoSubmission | undefined {
+    return (
+      this.answers.get(`${homeworkId}/${studentId}`) ??
+      submissions.find((s) => s.homeworkId === homeworkId && s.studentId === studentId)
+    );
+  }
+}
+
+type HomeworkContext = Context<{ Variables: IdentityVariables }>;
+
+/** The answer of a direct post: `statusCode` 200, or another code with the reason. */
+function outcome(c: HomeworkContext, statusCode = 200, errorMessage: string | null = null) {
+  return c.json({ version: API_VERSION, statusCode, errorMessage, result: null });
+}
+
+const number = (value: unknown): number | undefined => {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  return undefined;
+};
+
+const ownStudent = (c: HomeworkContext, studentId: number | undefined) =>
+  studentId !== undefined && (studentsOfGuardian[c.get('guardianId')!] ?? []).includes(studentId);
+
+/** Where the uploads are served: the school's homework folder on the file store. */
+const UPLOADS = `${IMAGE_BASE_PATH}${school.folderPath}/homework/`;
+
+/** A stand-in for the online document viewer of release builds. */
+function viewerPage(address: string): string {
+  const escape = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+  const name = decodeURIComponent(address.slice(address.lastIndexOf('/') + 1)) || address;
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Document viewer</title>
+<style>body{margin:0;font-family:sans-serif;background:#eceff1;color:#263238}
+header{background:#455a64;color:#fff;padding:12px 16px;font-size:15px}
+main{margin:16px;padding:24px 16px;background:#fff;border-radius:8px;box-shadow:0 1px 3px rgba(0,0,0,.2)}
+h1{font-size:18px;margin:0 0 8px;overflow-wrap:anywhere}p{margin:0;font-size:13px;overflow-wrap:anywhere}</style>
+</head><body><header>Document viewer (demo)</header><main>
+<h1 data-testid="document-name">${escape(name)}</h1>
+<p>The release build shows this document in the online viewer.</p>
+<p data-testid="document-address">${escape(address)}</p>
+</main></body></html>`;
+}
+
+/**
+ * Homework: each student's pending and evaluated homework, one homework with
+ * its files, the student's submission and uploads; the writes (submission,
+ * uploads, deletions, feedback acceptance) are recorded. Also the stand-in
+ * document viewer and the `/__demo/homework` record of what was received.
+ */
+export function homeworkRoutes(state: DemoState) {
+  const log = new HomeworkLog();
+  state.onReset(() => log.reset());
+  const routes = new Hono<{ Variables: IdentityVariables }>();
+  const guardianOnly = identity(state, 'guardian');
+
+  const student = (c: HomeworkContext, raw: string | undefined) => {
+    const id = number(raw);
+    if (id === undefined || !studentById(id)) return { error: refuse(c, 404, 'Student not found') };
+    if (!ownStudent(c, id)) return { error: refuse(c, 403, 'Not your records') };
+    return { id };
+  };
+
+  routes.get('/api/homework/student/:id', guardianOnly, (c) => {
+    const found = student(c, c.req.param('id'));
+    return found.error ?? ok(c, homeworkOf(found.id, false));
+  });
+
+  routes.get('/api/homework/student/:id/feedbacks', guardianOnly, (c) => {
+    const found = student(c, c.req.param('id'));
+    return found.error ?? ok(c, homeworkOf(found.id, true));
+  });
+
+  routes.get('/api/homework/:id', guardianOnly, (c) => {
+    const id = number(c.req.param('id'));
+    const found = id === undefined ? undefined : homeworkById(id);
+    if (!found) return refuse(c, 404, 'Homework not found');
+    const own = studentsOfGuardian[c.get('guardianId')!] ?? [];
+    if (!found.studentIds.some((s) => own.includes(s))) return refuse(c, 403, 'Not your records');
+    return ok(c, found.record);
+  });
+
+  // The student's submission: 204 when there is none.
+  routes.get('/api/homework/:homeworkId/student/:studentId', guardianOnly, (c) => {
+    const found = student(c, c.req.param('studentId'));
+    if (found.error) return found.error;
+    const submission = log.submission(Number(c.req.param('homeworkId')), found.id);
+    if (!submission) return c.body(null, 204);
+    return ok(c, {
+      id: submission.id,
+      submittedDate: submission.submittedDate,
+      description: submission.description,
+      evaluationRemarks: submission.evaluationRemarks ?? null,
+      homeworkFiles: submission.homeworkFiles ?? null,
+    });
+  });
+
+  routes.get('/api/v2/homework/:homeworkId/files/student/:studentId', guardianOnly, (c) => {
+    const found = student(c, c.req.param('studentId'));
+    if (found.error) return found.error;
+    const homeworkId = Number(c.req.param('homeworkId'));
+    return ok(
+      c,
+      log.uploads
+        .filter((u) => u.homeworkId === homeworkId && u.studentId === found.id)
+        .map(({ id, fileName, fileExtension, fileSize }) => ({
+          id,
+          fileName,
+          fileTypeId: 1,
+          fileSize,
+          fileExtension,
+        })),
+    );
+  });
+
+  routes.post('/api/homework/updateStudentAcceptedDate', guardianOnly, async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined);
+    const guardianId = c.get('guardianId')!;
+    log.accepted.push({ guardianId, body });
+    const id = number(typeof body === 'object' && body !== null && 'id' in body ? body.id : null);
+    const own = studentsOfGuardian[guardianId] ?? [];
+    const known = [...submissions, ...log.answers.values()].some(
+      (s) => s.id === id && own.includes(s.studentId) && s.evaluationRemarks !== undefined,
+    );
+    return known ? outcome(c) : outcome(c, 404, 'No evaluated submission with this id');
+  });
+
+  routes.post('/api/v2/homework/submission', guardianOnly, async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined);
+    const guardianId = c.get('guardianId')!;
+    log.submitted.push({ guardianId, body });
+    const fields =
+      typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    const homeworkId = number(fields.homeworkId);
+    const studentId = number(fields.studentId);
+    const homework = homeworkId === undefined ? undefined : homeworkById(homeworkId);
+    if (!homework || studentId === undefined || !homework.studentIds.includes(studentId)) {
+      return outcome(c, 400, 'Homework not found for this student');
+    }
+    if (!ownStudent(c, studentId)) return outcome(c, 403, 'Not your records');
+    const description = typeof fields.description === 'string' ? fields.description : null;
+    log.answers.set(`${homeworkId}/${studentId}`, {
+      id: 9500 + log.nextId++,
+      homeworkId: homeworkId!,
+      studentId,
+      submittedDate: new Date().toISOString().slice(0, 19),
+      description,
+    });
+    return outcome(c);
+  });
+
+  const received = new ReceivedUploads(state);
+  routes.route('/', received.routes());
+
+  routes.post('/api/v2/homework/student/insert', guardianOnly, async (c) => {
+    await received.record(c).catch(() => undefined);
+    const form = await c.req.formData().catch(() => undefined);
+    const homeworkId = number(form?.get('homeworkId'));
+    const studentId = number(form?.get('studentId'));
+    const part = form?.get('file');
+    if (homeworkId === undefined || studentId === undefined || !(part instanceof File)) {
+      return outcome(c, 400, 'A homeworkId, a studentId and a file are needed');
+    }
+    if (!ownStudent(c, studentId)) return outcome(c, 403, 'Not your records');
+    const stored = storedBaseName(part.name);
+    if ('refused' in stored) return outcome(c, 400, stored.refused);
+    if (part.size > MAX_UPLOAD_BYTES) return outcome(c, 400, 'The file is larger than 10 MB');
+    const id = 9700 + log.nextId++;
+    const dot = stored.name.lastIndexOf('.');
+    log.uploads.push({
+      id,
+      homeworkId,
+      studentId,
+      // Stored under a name of its own, as the school's server does.
+      fileName: `${id}-${stored.name}`,
+      fileExtension: dot < 0 ? '' : stored.name.slice(dot),
+      fileSize: part.size,
+      contentType: part.type || 'application/octet-stream',
+      bytes: new Uint8Array(await part.arrayBuffer()),
+    });
+    return outcome(c);
+  });
+
+  routes.post('/api/v2/homework/file/delete', guardianOnly, async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined);
+    const guardianId = c.get('guardianId')!;
+    log.deleted.push({ guardianId, body });
+    const id = number(typeof body === 'object' && body !== null && 'id' in body ? body.id : null);
+    const upload = log.uploads.find((u) => u.id === id);
+    if (!upload || !ownStudent(c, upload.studentId)) return outcome(c, 404, 'File not found');
+    log.uploads = log.uploads.filter((u) => u !== upload);
+    return outcome(c);
+  });
+
+  routes.get(`${UPLOADS}:name`, async (c, next) => {
+    const upload = log.uploads.find((u) => u.fileName === c.req.param('name'));
+    if (!upload) return next();
+    return c.body(upload.bytes.slice().buffer, 200, { 'Content-Type': upload.contentType });
+  });
+
+  routes.get('/viewer', (c) => c.html(viewerPage(c.req.query('url') ?? '')));
+
+  routes.get('/__demo/homework', (c) =>
+    c.json({
+      submitted: log.submitted,
+      accepted: log.accepted,
+      deleted: log.deleted,
+      uploads: log.uploads.map(({ bytes: _, ...upload }) => upload),
+    }),
+  );
+
+  return routes;
+}

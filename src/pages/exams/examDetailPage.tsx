@@ -1,0 +1,43 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { locator } from '../../locator';
+import { ExamService } from '../../services/examService';
+import { useOperation } from '../../views/operation';
+import { PdfView } from '../../views/pdfView';
+import { ReactiveBuilder } from '../../views/reactiveBuilder';
+import { TitleBar } from '../../views/titleBar';
+import './exams.css';
+
+/**
+ * The printable progress card of one exam: downloaded afresh each time the
+ * page is shown (the file of an earlier visit is replaced), then drawn as a
+ * PDF filling the page.
+ */
+export function ExamDetailPage({
+  studentId,
+  examId,
+  isTranscript,
+  name,
+}: {
+  studentId: number;
+  examId: number;
+  isTranscript?: boolean;
+  /** The exam's name and year: the start of the file's name. */
+  name: string;
+}) {
+  const card = useOperation(
+    () => locator.get(ExamService).downloadProgressCard({ studentId, examId, isTranscript, name }),
+    [studentId, examId, isTranscript, name],
+  );
+  return (
+    <IonPage>
+      <TitleBar title="Progress Card" />
+      <IonContent className="progress-card" scrollY={false}>
+        <ReactiveBuilder
+          operation={card}
+          loadingText="Generating progress card..."
+          builder={(downloaded) => <PdfView data={downloaded.bytes} label="Progress card" />}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

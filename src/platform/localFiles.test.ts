@@ -1,0 +1,214 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeTransport } from '../test/fakes';
+import { LazyFileDownloads } from './downloads';
+import type { TransportResponse } from './http';
+import {
+  CapacitorFileFolder,
+  DownloadError,
+  FolderDownloads,
+  FolderUnavailableError,
+  localFileName,
+  partialName,
+  toBase64,
+  type FileFolder,
+} from './localFiles';
+
+const filesystem = {
+  stat: vi.fn(),
+  writeFile: vi.fn(),
+  rename: vi.fn(),
+  deleteFile: vi.fn(),
+  getUri: vi.fn(),
+};
+const webAddress = (uri: string) => uri.replace('file://', 'http://localhost/_capacitor_file_');
+const device = () => new CapacitorFileFolder(filesystem, webAddress);
+
+/** A folder in memory that records what was done to it. */
+class RecordingFolder implements FileFolder {
+  readonly files = new Map<string, Uint8Array>();
+  readonly calls: string[] = [];
+  failWrite = false;
+
+  async exists(name: string) {
+    return this.files.has(name);
+  }
+  async write(name: string, bytes: Uint8Array) {
+    this.calls.push(`write ${name}`);
+    if (this.failWrite) throw new Error('disk full');
+    this.files.set(name, bytes);
+  }
+  async rename(from: string, to: string) {
+    this.calls.push(`rename ${from} ${to}`);
+    this.files.set(to, this.files.get(from)!);
+    this.files.delete(from);
+  }
+  async remove(name: string) {
+    this.calls.push(`remove ${name}`);
+    this.files.delete(name);
+  }
+  async address(name: string) {
+    return `local:${name}`;
+  }
+}
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+const file = (contentType = 'audio/mpeg', body: unknown = bytes(1, 2, 3)): TransportResponse => ({
+  status: 200,
+  body,
+  contentType,
+});
+const URL_ = 'http://school/areas/kord/content/images/pa/homework/unit-3.mp3';
+
+let folder: RecordingFolder;
+let transport: FakeTransport;
+let downloads: FolderDownloads;
+beforeEach(() => {
+  folder = new RecordingFolder();
+  transport = new FakeTransport();
+  downloads = new FolderDownloads(folder, transport);
+});
+
+describe('FolderDownloads', () => {
+  it('gets the file once with a plain GET of bytes, then plays it from the folder', async () => {
+    transport.answer(file());
+    expect(await downloads.find('unit-3.mp3')).toBeUndefined();
+    expect(await downloads.download(URL_, 'unit-3.mp3')).toBe('local:unit-3.mp3');
+    expect(transport.requests).toEqual([
+      { method: 'GET', url: URL_, headers: {}, responseType: 'bytes' },
+    ]);
+    expect(folder.calls).toEqual(['write unit-3.mp3.part', 'rename unit-3.mp3.part unit-3.mp3']);
+    expect(await downloads.find('unit-3.mp3')).toBe('local:unit-3.mp3');
+    expect(transport.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['the connection breaks (a cut-off body included)', new Error('network changed')],
+    ['the server answers 404', { status: 404, body: bytes(60, 104), contentType: 'text/html' }],
+    ['the server answers 500', { status: 500, body: bytes(1), contentType: 'audio/mpeg' }],
+    ['a web page comes in place of the file', file('text/html; charset=utf-8', bytes(60, 33))],
+    ['the answer is empty', file('audio/mpeg', bytes())],
+  ])('keeps nothing when %s, and tries again next time', async (_, answer) => {
+    transport.answer(answer as TransportResponse | Error);
+    await expect(downloads.download(URL_, 'unit-3.mp3')).rejects.toBeInstanceOf(DownloadError);
+    expect(folder.files.size).toBe(0);
+    expect(await downloads.find('unit-3.mp3')).toBeUndefined();
+
+    transport.answer(file());
+    expect(await downloads.download(URL_, 'unit-3.mp3')).toBe('local:unit-3.mp3');
+    expect(transport.requests).toHaveLength(2);
+  });
+
+  it('a write that fails leaves neither the partial file nor the file', async () => {
+    folder.failWrite = true;
+    transport.answer(file());
+    await expect(downloads.download(URL_, 'unit-3.mp3')).rejects.toThrow('disk full');
+    expect(folder.calls).toEqual(['write unit-3.mp3.part', 'remove unit-3.mp3.part']);
+    expect(folder.files.size).toBe(0);
+  });
+
+  it('asking again while a download runs joins it: one request', async () => {
+    let answer!: (response: TransportResponse) => void;
+    const slow = new FakeTransport();
+    slow.send = vi.fn(() => new Promise<TransportResponse>((resolve) => (answer = resolve)));
+    downloads = new FolderDownloads(folder, slow);
+    const first = downloads.download(URL_, 'unit-3.mp3');
+    expect(downloads.isDownloading('unit-3.mp3')).toBe(true);
+    // A download still running is no local copy yet.
+    expect(await downloads.find('unit-3.mp3')).toBeUndefined();
+    const second = downloads.download(URL_, 'unit-3.mp3');
+    answer(file());
+    expect(await first).toBe('local:unit-3.mp3');
+    expect(await second).toBe('local:unit-3.mp3');
+    expect(slow.send).toHaveBeenCalledTimes(1);
+    expect(downloads.isDownloading('unit-3.mp3')).toBe(false);
+  });
+
+  it('a folder that cannot be reached fails the lookup as such', async () => {
+    folder.exists = () => Promise.reject(new Error('no external storage'));
+    await expect(downloads.find('unit-3.mp3')).rejects.toBeInstanceOf(FolderUnavailableError);
+  });
+});
+
+describe('localFileName', () => {
+  it.each([
+    ['unit-3-listening.mp3', 'unit-3-listening.mp3'],
+    ['recordings/unit 3.m4a', 'unit_3.m4a'],
+    ['..\\..\\evil.mp3', 'evil.mp3'],
+    ['../../../etc/passwd', 'passwd'],
+    ['..', 'attachment'],
+    ['.hidden.aac', 'hidden.aac'],
+    ['folder/', 'attachment'],
+    ['गीत.mp3', '_.mp3'],
+  ])('%s -> %s', (name, local) => {
+    expect(localFileName(name)).toBe(local);
+    expect(partialName(local)).toBe(`${local}.part`);
+  });
+});
+
+describe('CapacitorFileFolder (the Filesystem plugin as Android and iOS answer)', () => {
+  const missing = Object.assign(new Error("'stat' failed because file does not exist."), {
+    code: 'OS-PLUG-FILE-0008',
+  });
+  beforeEach(() => {
+    Object.values(filesystem).forEach((fn) => fn.mockReset());
+  });
+
+  it('a file the plugin does not find is absent; any other failure is raised', async () => {
+    const folder = device();
+    filesystem.stat.mockResolvedValueOnce({ type: 'file', size: 3 });
+    expect(await folder.exists('a.mp3')).toBe(true);
+    filesystem.stat.mockRejectedValueOnce(missing);
+    expect(await folder.exists('a.mp3')).toBe(false);
+    filesystem.stat.mockRejectedValueOnce(
+      Object.assign(new Error('denied'), { code: 'OS-PLUG-FILE-0007' }),
+    );
+    await expect(folder.exists('a.mp3')).rejects.toThrow('denied');
+    expect(filesystem.stat).toHaveBeenCalledWith({ path: 'a.mp3', directory: 'EXTERNAL' });
+  });
+
+  it('writes base64, replaces the target on rename and plays from the web view address', async () => {
+    const folder = device();
+    await folder.write('a.mp3.part', bytes(0, 255, 16, 128));
+    expect(filesystem.writeFile).toHaveBeenCalledWith({
+      path: 'a.mp3.part',
+      data: 'AP8QgA==',
+      directory: 'EXTERNAL',
+      recursive: true,
+    });
+    filesystem.deleteFile.mockRejectedValueOnce(missing);
+    await folder.rename('a.mp3.part', 'a.mp3');
+    expect(filesystem.deleteFile).toHaveBeenCalledWith({ path: 'a.mp3', directory: 'EXTERNAL' });
+    expect(filesystem.rename).toHaveBeenCalledWith({
+      from: 'a.mp3.part',
+      to: 'a.mp3',
+      directory: 'EXTERNAL',
+      toDirectory: 'EXTERNAL',
+    });
+    filesystem.getUri.mockResolvedValueOnce({ uri: 'file:///storage/files/a.mp3' });
+    expect(await folder.address('a.mp3')).toBe(
+      'http://localhost/_capacitor_file_/storage/files/a.mp3',
+    );
+  });
+
+  it('encodes long files in chunks', () => {
+    const big = new Uint8Array(100_000).map((_, i) => i % 251);
+    expect(atob(toBase64(big))).toHaveLength(100_000);
+    expect(atob(toBase64(big)).charCodeAt(99_999)).toBe(99_999 % 251);
+  });
+});
+
+describe('LazyFileDownloads', () => {
+  it('loads the downloads once, and again after a load that failed', async () => {
+    const real = new FolderDownloads(folder, transport);
+    const load = vi
+      .fn<() => Promise<FolderDownloads>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(real);
+    const lazy = new LazyFileDownloads(load);
+    await expect(lazy.find('a.mp3')).rejects.toThrow('dynamically imported');
+    transport.answer(file());
+    expect(await lazy.download(URL_, 'a.mp3')).toBe('local:a.mp3');
+    expect(await lazy.find('a.mp3')).toBe('local:a.mp3');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,265 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { FileDownloads } from './downloads';
+import { fetchTransport, type HttpTransport } from './http';
+
+/**
+ * The app's own folder for downloaded files (homework audio), and the
+ * downloads into it. A file is written under a temporary name and takes its
+ * own name only once it is complete, so a file of its own name is always a
+ * whole download: its presence is the only cache rule.
+ */
+export interface FileFolder {
+  exists(name: string): Promise<boolean>;
+  write(name: string, bytes: Uint8Array, contentType: string): Promise<void>;
+  /** Replaces a file of the new name. */
+  rename(from: string, to: string): Promise<void>;
+  /** Removes the file if it is there. */
+  remove(name: string): Promise<void>;
+  /** An address the web view can load the file from (an `<audio>` source). */
+  address(name: string): Promise<string>;
+}
+
+/** The platform has no folder for the app's files (or it cannot be reached). */
+export class FolderUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super('The app folder is not available', { cause });
+    this.name = 'FolderUnavailableError';
+  }
+}
+
+/** A download that did not give the file: a refused answer, an error page or no answer. */
+export class DownloadError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'DownloadError';
+  }
+}
+
+const UNSAFE = /[^A-Za-z0-9._-]+/g;
+
+/**
+ * The name a downloaded file takes in the app's folder: the base name of
+ * the server's file name (no folder of it, whichever separator it uses),
+ * with every character outside letters, digits, ".", "_" and "-" replaced
+ * and no leading dot, so that it can never name a place outside the folder
+ * or a hidden file.
+ */
+export function localFileName(fileName: string): string {
+  const base = fileName.slice(Math.max(fileName.lastIndexOf('/'), fileName.lastIndexOf('\\')) + 1);
+  const clean = base.replace(UNSAFE, '_').replace(/^\.+/, '');
+  return clean === '' ? 'attachment' : clean;
+}
+
+/** Where a file is written while it downloads. */
+export const partialName = (name: string) => `${name}.part`;
+
+/**
+ * Downloads into a folder, at most one download per name at a time: asking
+ * again for a name that is downloading gives the running download.
+ */
+export class FolderDownloads extends FileDownloads {
+  private readonly running = new Map<string, Promise<string>>();
+
+  constructor(
+    private readonly folder: FileFolder,
+    private readonly transport: HttpTransport = fetchTransport(),
+  ) {
+    super();
+  }
+
+  isDownloading(name: string): boolean {
+    return this.running.has(name);
+  }
+
+  /**
+   * The address of the complete local copy of `name`, or absent when there
+   * is none (a download still running counts as none). Fails with
+   * `FolderUnavailableError` when the folder cannot be reached.
+   */
+  async find(name: string): Promise<string | undefined> {
+    if (this.running.has(name)) return undefined;
+    let present: boolean;
+    try {
+      present = await this.folder.exists(name);
+    } catch (error) {
+      throw new FolderUnavailableError(error);
+    }
+    return present ? this.folder.address(name) : undefined;
+  }
+
+  /**
+   * Downloads `address` (a plain GET: no identity headers, no time-out) into
+   * the folder as `name` and gives the local copy's address. Only a whole
+   * 200 answer that is not a web page is kept; anything else leaves no file
+   * of that name behind.
+   */
+  download(address: string, name: string): Promise<string> {
+    const running = this.running.get(name);
+    if (running) return running;
+    const download = this.fetchInto(address, name).finally(() => this.running.delete(name));
+    this.running.set(name, download);
+    return download;
+  }
+
+  private async fetchInto(address: string, name: string): Promise<string> {
+    let response;
+    try {
+      response = await this.transport.send({
+        method: 'GET',
+        url: address,
+        headers: {},
+        responseType: 'bytes',
+      });
+    } catch (error) {
+      throw new DownloadError(`GET ${address} failed`, { cause: error });
+    }
+    const contentType = response.contentType ?? '';
+    if (response.status !== 200) {
+      throw new DownloadError(`GET ${address} answered ${response.status}`);
+    }
+    // A web page in place of the file: an error page, a sign-in page of the network.
+    if (/^text\/html\b/i.test(contentType)) {
+      throw new DownloadError(`GET ${address} answered a web page`);
+    }
+    if (!(response.body instanceof Uint8Array) || response.body.length === 0) {
+      throw new DownloadError(`GET ${address} gave no bytes`);
+    }
+    const partial = partialName(name);
+    try {
+      await this.folder.write(partial, response.body, contentType);
+      await this.folder.rename(partial, name);
+    } catch (error) {
+      await this.folder.remove(partial).catch(() => {});
+      throw error;
+    }
+    return this.folder.address(name);
+  }
+}
+
+/** The `code` of the Filesystem plugin's "does not exist" error (Android and iOS). */
+const DOES_NOT_EXIST = 'OS-PLUG-FILE-0008';
+
+function code(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+}
+
+/** Base64 text of bytes, as the Filesystem plugin takes binary data on Android and iOS. */
+export function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return btoa(text);
+}
+
+/**
+ * The app's own folder on the device: the documents folder on iOS, the
+ * app's folder on external storage on Android (both `Directory.External`),
+ * played through the web view's file addresses (`convertFileSrc`).
+ */
+export class CapacitorFileFolder implements FileFolder {
+  private readonly directory = Directory.External;
+
+  constructor(
+    private readonly files: Pick<
+      FilesystemPlugin,
+      'stat' | 'writeFile' | 'rename' | 'deleteFile' | 'getUri'
+    > = Filesystem,
+    private readonly webAddress: (uri: string) => string = (uri) => Capacitor.convertFileSrc(uri),
+  ) {}
+
+  async exists(name: string): Promise<boolean> {
+    try {
+      await this.files.stat({ path: name, directory: this.directory });
+      return true;
+    } catch (error) {
+      if (code(error) === DOES_NOT_EXIST) return false;
+      throw error;
+    }
+  }
+
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    await this.files.writeFile({
+      path: name,
+      data: toBase64(bytes),
+      directory: this.directory,
+      recursive: true,
+    });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await this.remove(to);
+    await this.files.rename({ from, to, directory: this.directory, toDirectory: this.directory });
+  }
+
+  async remove(name: string): Promise<void> {
+    try {
+      await this.files.deleteFile({ path: name, directory: this.directory });
+    } catch (error) {
+      if (code(error) !== DOES_NOT_EXIST) throw error;
+    }
+  }
+
+  async address(name: string): Promise<string> {
+    const { uri } = await this.files.getUri({ path: name, directory: this.directory });
+    return this.webAddress(uri);
+  }
+}
+
+/**
+ * The web build's folder: files kept in memory for the life of the page,
+ * played from blob addresses.
+ */
+export class MemoryFileFolder implements FileFolder {
+  private readonly files = new Map<string, Blob>();
+  private readonly addresses = new Map<string, string>();
+
+  async exists(name: string): Promise<boolean> {
+    return this.files.has(name);
+  }
+
+  async write(name: string, bytes: Uint8Array, contentType: string): Promise<void> {
+    await this.remove(name);
+    this.files.set(name, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType }));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const file = this.files.get(from);
+    if (!file) throw new Error(`No file ${from}`);
+    await this.remove(to);
+    this.files.delete(from);
+    this.revoke(from);
+    this.files.set(to, file);
+  }
+
+  async remove(name: string): Promise<void> {
+    this.files.delete(name);
+    this.revoke(name);
+  }
+
+  async address(name: string): Promise<string> {
+    const file = this.files.get(name);
+    if (!file) throw new Error(`No file ${name}`);
+    let address = this.addresses.get(name);
+    if (address === undefined) {
+      address = URL.createObjectURL(file);
+      this.addresses.set(name, address);
+    }
+    return address;
+  }
+
+  private revoke(name: string): void {
+    const address = this.addresses.get(name);
+    if (address !== undefined) URL.revokeObjectURL(address);
+    this.addresses.delete(name);
+  }
+}
+
+/** The downloads of this platform: into the device's folder on Android and iOS, memory in the browser. */
+export function platformDownloads(): FileDownloads {
+  return new FolderDownloads(
+    Capacitor.isNativePlatform() ? new CapacitorFileFolder() : new MemoryFileFolder(),
+  );
+}
