@@ -54,6 +54,9 @@ export class RequestTimeout extends Error {
  * then aborts the request, which closes the browser's connection. Capacitor's
  * native HTTP (Android, iOS) does not abort a POST, so every wait also races
  * the limit: the app stops waiting even when the platform does not.
+ *
+ * Nothing comes back while a body goes up, so the first wait, for the answer
+ * to start, also gets the time the body takes at a slow upload rate.
  */
 class SilenceLimit {
   private readonly abort = new AbortController();
@@ -62,12 +65,15 @@ class SilenceLimit {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stopped = false;
 
-  constructor(private readonly limitMs: number) {
+  constructor(
+    private readonly limitMs: number,
+    uploadBytes = 0,
+  ) {
     this.expired = new Promise<never>((_, reject) => {
       this.expire = reject;
     });
     this.expired.catch(() => {});
-    this.restart();
+    this.restart(limitMs + Math.floor(uploadBytes / SLOW_UPLOAD_BYTES_PER_MS));
   }
 
   get signal(): AbortSignal {
@@ -99,15 +105,29 @@ class SilenceLimit {
     clearTimeout(this.timer);
   }
 
-  private restart(): void {
+  private restart(afterMs = this.limitMs): void {
     clearTimeout(this.timer);
     if (this.stopped) return;
     this.timer = setTimeout(() => {
-      const error = new RequestTimeout(this.limitMs);
+      const error = new RequestTimeout(afterMs);
       this.expire(error);
       this.abort.abort(error);
-    }, this.limitMs);
+    }, afterMs);
   }
+}
+
+/** 16 kB/s (128 kbit/s): a slow mobile upload. */
+const SLOW_UPLOAD_BYTES_PER_MS = 16;
+
+/** About how many bytes a request body sends. */
+function bodySize(body: TransportRequest['body']): number {
+  if (body === undefined) return 0;
+  if (typeof body === 'string') return body.length;
+  let size = 0;
+  body.forEach((value) => {
+    size += typeof value === 'string' ? value.length : value.size;
+  });
+  return size;
 }
 
 /**
@@ -122,7 +142,7 @@ export function fetchTransport(
     async send(request) {
       let response: Response;
       let raw: string;
-      const limit = new SilenceLimit(timeoutMs);
+      const limit = new SilenceLimit(timeoutMs, bodySize(request.body));
       try {
         response = await limit.race(
           fetchImpl(request.url, {

@@ -105,3 +105,15 @@ describe('the request time-out', () => {
     expect((result as { error: HttpError }).error.response).toBeUndefined();
   });
 });
+
+describe('the request time-out of an upload', () => {
+  it('waits for the answer the time the body takes to go up at a slow rate, then fails', async () => {
+    const body = new FormData();
+    body.append('Id', '41');
+    body.append('file', new Blob([new Uint8Array(1_600_000)]), 'answer.jpg');
+    // 1.6 MB at 16 kB/s: 100 s on top of the limit.
+    const send = fetchTransport(silentFetch(false), LIMIT).send({ ...get, method: 'POST', body });
+    expect(await outcome(send, LIMIT + 100_000 - 1)).toBe('still waiting');
+    expect(await outcome(send, 1)).toMatchObject({ error: expect.any(TransportError) });
+  });
+});
