@@ -1,19 +1,14 @@
 import react from '@vitejs/plugin-react';
-import { mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { defineConfig, runnerImport, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin, type ResolvedConfig } from 'vite';
+import { iconPerModule, ionicModuleSideEffects, leaveOutUnusedElements } from './vite.ionic.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
 ) as {
   version: string;
 };
-
-// Ionic's Stencil component modules register their custom elements when they
-// are imported; marking them side-effect free lets the bundler drop the
-// components the app never renders (the ones it does use are imported through
-// @ionic/react and stay).
-const ionicComponentModule = /node_modules\/@ionic\/core\/components\/(ion-|p-)/;
 
 // Testing builds also carry preview.html: the shared views on their own, for browser tests.
 const testing = process.env.VITE_TESTING === 'true';
@@ -55,14 +50,17 @@ function contentSecurityPolicyMeta(): Plugin {
 /**
  * Source maps (for symbolicating crash reports) are written, without a
  * reference in the code, and moved beside the output: `dist/` ships none.
+ * The chunk graph goes there too (`chunks.json`), for the size report.
  * `dist` keeps its maps in `dist-maps/`, any other output folder in `<folder>-maps/`.
  */
 function mapsBesideTheOutput(): Plugin {
   let outDir = '';
+  let config: ResolvedConfig;
   return {
     name: 'mirelo-maps-beside-the-output',
     apply: 'build',
-    configResolved(config) {
+    configResolved(resolved) {
+      config = resolved;
       outDir = path.resolve(config.root, config.build.outDir);
     },
     writeBundle(_, bundle) {
@@ -73,12 +71,46 @@ function mapsBesideTheOutput(): Plugin {
         mkdirSync(path.dirname(target), { recursive: true });
         renameSync(path.join(outDir, fileName), target);
       }
+      // The chunk graph, for the size report (scripts/size-report.mjs).
+      // Packages by their place under node_modules, wherever that folder really is.
+      const relative = (id: string) => {
+        const slashed = id.split(path.sep).join('/');
+        const packages = slashed.indexOf('/node_modules/');
+        return packages >= 0
+          ? slashed.slice(packages + 1)
+          : path.relative(config.root, id).split(path.sep).join('/');
+      };
+      const chunks = Object.values(bundle).flatMap((chunk) =>
+        chunk.type === 'chunk'
+          ? [
+              {
+                fileName: chunk.fileName,
+                isEntry: chunk.isEntry,
+                facade: chunk.facadeModuleId ? relative(chunk.facadeModuleId) : null,
+                imports: chunk.imports,
+                modules: chunk.moduleIds.map((id) => ({
+                  id: relative(id),
+                  dynamicImports: (this.getModuleInfo(id)?.dynamicallyImportedIds ?? []).map(
+                    relative,
+                  ),
+                })),
+              },
+            ]
+          : [],
+      );
+      writeFileSync(path.join(mapsDir, 'chunks.json'), JSON.stringify(chunks, null, 1));
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyMeta(), mapsBesideTheOutput()],
+  plugins: [
+    react(),
+    leaveOutUnusedElements(),
+    iconPerModule(),
+    contentSecurityPolicyMeta(),
+    mapsBesideTheOutput(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(version) },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
@@ -88,10 +120,12 @@ export default defineConfig({
     target: ['es2022', 'ios15'],
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 800,
+    // Pictures stay files of their own (fetched early, cached, not inside the code).
+    assetsInlineLimit: (file: string) => (/\.(webp|png|jpe?g)$/i.test(file) ? false : undefined),
     rolldownOptions: {
       input: testing ? { main: 'index.html', preview: 'preview.html' } : { main: 'index.html' },
       treeshake: {
-        moduleSideEffects: (id: string) => id.endsWith('.css') || !ionicComponentModule.test(id),
+        moduleSideEffects: ionicModuleSideEffects,
       },
     },
   },

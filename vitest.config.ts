@@ -1,13 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { leaveOutUnusedElements } from './vite.ionic.ts';
 
 const litReact = fileURLToPath(
   new URL('./node_modules/@lit/react/development/index.js', import.meta.url),
 );
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), leaveOutUnusedElements()],
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
   test: {
     projects: [

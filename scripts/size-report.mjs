@@ -1,29 +1,143 @@
-// Reports the gzip size of the JavaScript that loads before the first screen:
-// the entry script and every module it preloads, as named by the built
-// index.html. Fails when it is over the budget.
-import { readFileSync } from 'node:fs';
+// The size report of a build (`node scripts/size-report.mjs [outDir]`): the
+// gzip size of all JavaScript fetched before the home grid shows, and of what
+// each screen fetches when it is first opened, each against its budget. Fails
+// when one is over. It reads the chunk graph the build writes beside its
+// output (`<outDir>-maps/chunks.json`).
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 180;
-const outDir = process.argv[2] ?? 'dist';
-const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+/** kB gzip: all JavaScript fetched before the home grid. */
+export const FIRST_SCREEN_BUDGET_KB = 150;
 
-const scripts = [
-  ...html.matchAll(/<script[^>]+type="module"[^>]*src="([^"]+)"/g),
-  ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]*href="([^"]+)"/g),
-].map((m) => m[1]);
+/**
+ * Modules that start-up loads on demand before the home grid shows, besides
+ * the entry and what it imports: the web side of the two stores read at
+ * start-up, and what Ionic's app and navigator load when they start in a
+ * browser (tap feedback, keyboard, focus outlines, the swipe-back gesture).
+ * Ionic's are named by its build: after an Ionic upgrade, the report names
+ * the ones that moved. `npm run bench` measures what a browser really fetches.
+ */
+export const LOADED_AT_START = [
+  'node_modules/@capacitor/preferences/dist/esm/web.js',
+  'node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
+  'node_modules/@ionic/core/components/p-DNT7yQ4z.js',
+  'node_modules/@ionic/core/components/p-D7-vHX0A.js',
+  'node_modules/@ionic/core/components/p-BmVRXR1y.js',
+  'node_modules/@ionic/core/components/p-CaLdTi8C.js',
+];
 
-let total = 0;
-for (const src of new Set(scripts)) {
-  const file = path.join(outDir, src.replace(/^\//, ''));
-  const size = gzipSync(readFileSync(file), { level: 9 }).length;
-  total += size;
-  console.log(`  ${(size / 1024).toFixed(1).padStart(7)} kB  ${src}`);
+/** The screens table: every module it loads lazily is a screen. */
+const SCREENS_TABLE = 'src/pages/screens.tsx';
+/** What the screens table loads with every screen: the feature services. */
+const WITH_EVERY_SCREEN = ['src/featureServices.ts'];
+
+/**
+ * kB gzip that opening each screen first fetches (its chunk, the chunks it
+ * shares and the feature services, less what the first screen already has),
+ * by the screen's module.
+ */
+export const SCREEN_BUDGETS_KB = {
+  'registrationPage/registrationPage': 12,
+  'messagecenter/messageList': 30,
+  'infoPage/infoPage': 28,
+  'notice/noticePage': 34,
+  'notice/noticeDetailPage': 30,
+  'eventPage/eventPage': 48,
+  'gallery/galleryPage': 48,
+  'attendance/attendance': 50,
+  'assignments/assignmentsPage': 32,
+  'finance/finance': 22,
+  'finance/billPage': 14,
+  'finance/receiptPage': 14,
+  'profile/profilePage': 42,
+  'exams/examsPage': 17,
+};
+
+/** kB gzip of what a screen loads later on its own: the PDF viewer. */
+export const LATER_BUDGETS_KB = {
+  'node_modules/pdfjs-dist/legacy/build/pdf.mjs': 160,
+};
+
+/** kB gzip of files a screen fetches besides chunks, by their name in the build: the PDF worker. */
+export const FILE_BUDGETS_KB = { 'pdf.worker': 420 };
+
+const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+
+export function sizeReport(outDir) {
+  const chunks = JSON.parse(readFileSync(`${outDir}-maps/chunks.json`, 'utf8'));
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const chunkOf = new Map(chunks.flatMap((c) => c.modules.map((m) => [m.id, c.fileName])));
+  const moduleOf = new Map(chunks.flatMap((c) => c.modules.map((m) => [m.id, m])));
+  const kb = new Map(chunks.map((c) => [c.fileName, gzipKb(path.join(outDir, c.fileName))]));
+
+  /** The chunk of each module, with everything those chunks import, less `known`. */
+  const closure = (moduleIds, known = new Set()) => {
+    const found = new Set();
+    const visit = (file) => {
+      if (found.has(file) || known.has(file)) return;
+      found.add(file);
+      for (const imported of byFile.get(file).imports) visit(imported);
+    };
+    for (const id of moduleIds) {
+      const file = chunkOf.get(id);
+      if (!file) throw new Error(`${id} is in no chunk of this build: update the size report`);
+      visit(file);
+    }
+    return found;
+  };
+  const total = (files) => [...files].reduce((sum, file) => sum + kb.get(file), 0);
+
+  const entry = chunks.filter((c) => c.isEntry).map((c) => c.facade);
+  const firstScreen = closure([...entry, ...LOADED_AT_START]);
+  const lines = [];
+  const failures = [];
+  const check = (label, size, budget) => {
+    const over = budget === undefined || size > budget;
+    lines.push(
+      `  ${size.toFixed(1).padStart(6)} kB  ${String(budget ?? '?').padStart(4)} kB  ${label}`,
+    );
+    if (budget === undefined) failures.push(`${label} has no budget`);
+    else if (over) failures.push(`${label}: ${size.toFixed(1)} kB, over ${budget} kB`);
+  };
+
+  lines.push('  gzip     budget');
+  check(
+    'first screen (all JavaScript before the home grid)',
+    total(firstScreen),
+    FIRST_SCREEN_BUDGET_KB,
+  );
+  for (const file of firstScreen)
+    lines.push(`  ${kb.get(file).toFixed(1).padStart(6)} kB            ${file}`);
+
+  const screens = moduleOf.get(SCREENS_TABLE)?.dynamicImports ?? [];
+  if (screens.length === 0) failures.push(`no screens found in ${SCREENS_TABLE}`);
+  for (const id of screens) {
+    const name = id.replace(/^src\/pages\//, '').replace(/\.tsx?$/, '');
+    check(
+      `screen ${name}`,
+      total(closure([id, ...WITH_EVERY_SCREEN], firstScreen)),
+      SCREEN_BUDGETS_KB[name],
+    );
+  }
+  for (const [id, budget] of Object.entries(LATER_BUDGETS_KB)) {
+    check(`later ${id}`, total(closure([id], firstScreen)), budget);
+  }
+  const assets = readdirSync(path.join(outDir, 'assets'));
+  for (const [name, budget] of Object.entries(FILE_BUDGETS_KB)) {
+    const files = assets.filter((file) => file.startsWith(`${name}-`) && file.endsWith('.js'));
+    if (files.length === 0) failures.push(`${name}: not in the build`);
+    const size = files.reduce((sum, file) => sum + gzipKb(path.join(outDir, 'assets', file)), 0);
+    check(`files ${name}-*.js`, size, budget);
+  }
+  return { lines, failures };
 }
-const kb = total / 1024;
-console.log(`First-screen JavaScript: ${kb.toFixed(1)} kB gzip (budget ${BUDGET_KB} kB)`);
-if (kb > BUDGET_KB) {
-  console.error(`Over budget by ${(kb - BUDGET_KB).toFixed(1)} kB`);
-  process.exit(1);
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { lines, failures } = sizeReport(process.argv[2] ?? 'dist');
+  console.log(lines.join('\n'));
+  if (failures.length > 0) {
+    console.error(`Size budgets:\n  ${failures.join('\n  ')}`);
+    process.exit(1);
+  }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Locator } from './locator';
 import { HttpService } from './services/httpService';
 import { PreferenceService } from './services/preferenceService';
+import { NoticeService } from './services/noticeService';
 
 class Clock {}
 
@@ -35,5 +36,28 @@ describe('Locator', () => {
     Locator.register(registry);
     expect(registry.get(PreferenceService)).toBeInstanceOf(PreferenceService);
     expect(registry.get(HttpService)).toBe(registry.get(HttpService));
+  });
+
+  it('registers the feature services when they are loaded, once', async () => {
+    const registry = new Locator();
+    Locator.register(registry);
+    expect(registry.isRegistered(NoticeService)).toBe(false);
+    await Promise.all([registry.loadOnDemand(), registry.loadOnDemand()]);
+    const notices = registry.get(NoticeService);
+    await registry.loadOnDemand();
+    expect(registry.get(NoticeService)).toBe(notices);
+  });
+
+  it('loads the on-demand services again after a failed load (a chunk that did not arrive)', async () => {
+    const registry = new Locator();
+    const load = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockImplementation(async () => registry.registerSingleton(Clock, new Clock()));
+    registry.registerOnDemand(load);
+    await expect(registry.loadOnDemand()).rejects.toThrow('dynamically imported');
+    await registry.loadOnDemand();
+    expect(registry.get(Clock)).toBeInstanceOf(Clock);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,22 +3,11 @@ import { AppConfiguration } from './config/appConfiguration';
 import { DocumentFolder } from './platform/documentFolder';
 import { CloudMessaging } from './platform/firebase';
 import { registerPlatform } from './platform/register';
-import { AssignmentService } from './services/assignmentService';
-import { AttendanceService } from './services/attendanceService';
 import { AuthService } from './services/authService';
-import { EventService } from './services/eventService';
-import { ExamService } from './services/examService';
-import { FinanceService } from './services/financeService';
-import { GalleryService } from './services/galleryService';
-import { HomeWorkService, HomeWorkServiceFactory } from './services/homeWorkService';
 import { HttpService } from './services/httpService';
 import { InstitutionService } from './services/institutionService';
 import { MessageService } from './services/messageService';
 import { MessagingService } from './services/messagingService';
-import { NoticeService } from './services/noticeService';
-import { SliderPhotoService } from './services/sliderPhotoService';
-import { StudentListService } from './services/studentListService';
-import { SubjectListService } from './services/subjectListService';
 
 /** A class used as the lookup key of its single instance. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -33,6 +22,8 @@ type Entry<T> = { instance: T } | { create: () => T };
  */
 export class Locator {
   private readonly entries = new Map<ServiceType<unknown>, Entry<unknown>>();
+  private onDemand: (() => Promise<void>) | undefined;
+  private onDemandLoad: Promise<void> | undefined;
 
   registerSingleton<T>(type: ServiceType<T>, instance: T): void {
     this.entries.set(type, { instance });
@@ -40,6 +31,26 @@ export class Locator {
 
   registerLazySingleton<T>(type: ServiceType<T>, create: () => T): void {
     this.entries.set(type, { create });
+  }
+
+  /**
+   * Services whose code loads on demand: `load` fetches them and registers
+   * them. Until `loadOnDemand()` has run, they are not registered.
+   */
+  registerOnDemand(load: () => Promise<void>): void {
+    this.onDemand = load;
+    this.onDemandLoad = undefined;
+  }
+
+  /** Loads the on-demand services, once; a load that failed is tried again on the next call. */
+  loadOnDemand(): Promise<void> {
+    const load = this.onDemand;
+    if (!load) return Promise.resolve();
+    this.onDemandLoad ??= load().catch((error: unknown) => {
+      this.onDemandLoad = undefined;
+      throw error;
+    });
+    return this.onDemandLoad;
   }
 
   isRegistered(type: ServiceType<unknown>): boolean {
@@ -65,33 +76,61 @@ export class Locator {
     const prefs = new PreferenceService();
     const http = () => target.get(HttpService);
     target.registerSingleton(PreferenceService, prefs);
-    target.registerLazySingleton(AssignmentService, () => new AssignmentService(http()));
-    target.registerLazySingleton(AttendanceService, () => new AttendanceService(http()));
     // Registration talks to the server through a REST client of its own.
     target.registerLazySingleton(AuthService, () => new AuthService(new HttpService(prefs), prefs));
     target.registerLazySingleton(MessageService, () => new MessageService(http()));
-    target.registerLazySingleton(EventService, () => new EventService(http()));
-    target.registerLazySingleton(
-      ExamService,
-      () => new ExamService(http(), prefs, target.get(DocumentFolder)),
-    );
-    target.registerLazySingleton(FinanceService, () => new FinanceService(http()));
-    target.registerLazySingleton(GalleryService, () => new GalleryService(http()));
-    // Each use of the homework submission service gets a new one: the registry keeps its factory.
-    target.registerLazySingleton(
-      HomeWorkServiceFactory,
-      () => new HomeWorkServiceFactory(() => new HomeWorkService(http())),
-    );
     target.registerLazySingleton(HttpService, () => new HttpService(prefs));
     target.registerLazySingleton(InstitutionService, () => new InstitutionService(http(), prefs));
     target.registerLazySingleton(
       MessagingService,
       () => new MessagingService(target.get(CloudMessaging), prefs),
     );
-    target.registerLazySingleton(NoticeService, () => new NoticeService(http()));
-    target.registerLazySingleton(SliderPhotoService, () => new SliderPhotoService());
-    target.registerLazySingleton(StudentListService, () => new StudentListService(http(), prefs));
-    target.registerLazySingleton(SubjectListService, () => new SubjectListService(http()));
+    // The feature screens' services: their code comes with the first of those screens.
+    target.registerOnDemand(async () => {
+      const services = await import('./featureServices');
+      target.registerLazySingleton(
+        services.AssignmentService,
+        () => new services.AssignmentService(http()),
+      );
+      target.registerLazySingleton(
+        services.AttendanceService,
+        () => new services.AttendanceService(http()),
+      );
+      target.registerLazySingleton(services.EventService, () => new services.EventService(http()));
+      target.registerLazySingleton(
+        services.ExamService,
+        () => new services.ExamService(http(), prefs, target.get(DocumentFolder)),
+      );
+      target.registerLazySingleton(
+        services.FinanceService,
+        () => new services.FinanceService(http()),
+      );
+      target.registerLazySingleton(
+        services.GalleryService,
+        () => new services.GalleryService(http()),
+      );
+      // Each use of the homework submission service gets a new one: the registry keeps its factory.
+      target.registerLazySingleton(
+        services.HomeWorkServiceFactory,
+        () => new services.HomeWorkServiceFactory(() => new services.HomeWorkService(http())),
+      );
+      target.registerLazySingleton(
+        services.NoticeService,
+        () => new services.NoticeService(http()),
+      );
+      target.registerLazySingleton(
+        services.SliderPhotoService,
+        () => new services.SliderPhotoService(),
+      );
+      target.registerLazySingleton(
+        services.StudentListService,
+        () => new services.StudentListService(http(), prefs),
+      );
+      target.registerLazySingleton(
+        services.SubjectListService,
+        () => new services.SubjectListService(http()),
+      );
+    });
     registerPlatform(target, AppConfiguration);
   }
 }

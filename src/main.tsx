@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, type ReactElement } from 'react';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { FlavorConfig } from './flavorConfig';
 import { homeScreen } from './pages/homeScreen';
 import { SplashPage } from './pages/splashScreen/splashPage';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /**
  * Records decoded from the school's server. One field list per record gives
@@ -11,24 +11,31 @@ import { z } from 'zod';
 
 /** A JSON value of the wrong type for its record. */
 export class RecordTypeError extends TypeError {
-  constructor(record: string, error: z.ZodError) {
+  constructor(record: string, error: z.core.$ZodError) {
     const where = error.issues
-      .map((issue) => `${issue.path.join('.') || '(root)'}: ${issue.message}`)
+      .map((issue) => `${issue.path.join('.') || '(root)'}: ${describeIssue(issue)}`)
       .join('; ');
     super(`${record}: ${where}`);
     this.name = 'RecordTypeError';
   }
 }
 
+/** What went wrong, in words: the checker carries no message texts of its own. */
+function describeIssue(issue: z.core.$ZodIssue): string {
+  if (issue.code === 'invalid_type') return `expected ${issue.expected}`;
+  if (issue.code === 'custom' && issue.message) return issue.message;
+  return issue.code.replace(/_/g, ' ');
+}
+
 export interface Field<T> {
-  readonly schema: z.ZodType<T>;
+  readonly schema: z.ZodMiniType<T>;
   /** Declared as a method so that a `Field<string>` is also a `Field<unknown>`. */
   encode(value: T): unknown;
 }
 
-const plain = <T>(schema: z.ZodType<T>): Field<T> => ({ schema, encode: (value) => value });
+const plain = <T>(schema: z.ZodMiniType<T>): Field<T> => ({ schema, encode: (value) => value });
 
-export const int: Field<number> = plain(z.number().int());
+export const int: Field<number> = plain(z.int());
 export const text: Field<string> = plain(z.string());
 export const flag: Field<boolean> = plain(z.boolean());
 export const num: Field<number> = plain(z.number());
@@ -38,10 +45,17 @@ export const json: Field<unknown> = plain(z.unknown());
 /** A list whose `null` elements stay as absent entries. */
 export function list<T>(item: Field<T>): Field<ReadonlyArray<T | undefined>> {
   return {
-    schema: z.array(item.schema.nullable().transform((v) => v ?? undefined)),
+    schema: z.array(absentWhenNull(z.nullable(item.schema))),
     encode: (values) => values.map((v) => (v === undefined ? null : item.encode(v))),
   };
 }
+
+/** `null` read as absent. */
+const absentWhenNull = <T>(schema: z.ZodMiniType<T | null | undefined>) =>
+  z.pipe(
+    schema,
+    z.transform((v: T | null | undefined) => v ?? undefined),
+  );
 
 /** A nested record. */
 export function nested<T>(codec: RecordCodec<T>): Field<T> {
@@ -54,7 +68,7 @@ export type RecordOf<F extends Fields> = { readonly [K in keyof F]?: ValueOf<F[K
 
 export interface RecordCodec<T> {
   readonly name: string;
-  readonly schema: z.ZodType<T>;
+  readonly schema: z.ZodMiniType<T>;
   readonly keys: readonly string[];
   fromJson(json: unknown): T;
   toJson(value: T): Record<string, unknown>;
@@ -63,14 +77,9 @@ export interface RecordCodec<T> {
 export function record<F extends Fields>(name: string, fields: F): RecordCodec<RecordOf<F>> {
   const keys = Object.keys(fields);
   const shape = Object.fromEntries(
-    keys.map((key) => [
-      key,
-      fields[key]!.schema.nullish()
-        .transform((v) => v ?? undefined)
-        .optional(),
-    ]),
+    keys.map((key) => [key, z.optional(absentWhenNull(z.nullish(fields[key]!.schema)))]),
   );
-  const schema = z.object(shape) as unknown as z.ZodType<RecordOf<F>>;
+  const schema = z.object(shape) as unknown as z.ZodMiniType<RecordOf<F>>;
   return {
     name,
     schema,

@@ -1,12 +1,13 @@
-import { lazy, type ReactElement } from 'react';
-import assignmentIcon from '../assets/images/assignmenticon.png';
-import attendanceIcon from '../assets/images/attendanceicon.png';
-import eventIcon from '../assets/images/eventicon.png';
-import examIcon from '../assets/images/examicon.png';
-import financeIcon from '../assets/images/financeicon.png';
-import galleryIcon from '../assets/images/galleryicon.png';
-import infoIcon from '../assets/images/infoicon.png';
-import noticeIcon from '../assets/images/noticeicon.png';
+import { lazy, type ComponentType, type ReactElement } from 'react';
+import assignmentIcon from '../assets/images/assignmenticon.webp';
+import attendanceIcon from '../assets/images/attendanceicon.webp';
+import eventIcon from '../assets/images/eventicon.webp';
+import examIcon from '../assets/images/examicon.webp';
+import financeIcon from '../assets/images/financeicon.webp';
+import galleryIcon from '../assets/images/galleryicon.webp';
+import infoIcon from '../assets/images/infoicon.webp';
+import noticeIcon from '../assets/images/noticeicon.webp';
+import { locator } from '../locator';
 import type { ClickAction } from '../services/pushRoutes';
 
 /*
@@ -16,51 +17,57 @@ import type { ClickAction } from '../services/pushRoutes';
  * code are not needed at start). A new feature screen is added here only.
  */
 
-export const RegistrationPage = lazy(() =>
+/** A screen's code, loaded with the feature services (fetched once, with the first screen). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function screen<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
+  return lazy(() => Promise.all([load(), locator.loadOnDemand()]).then(([module]) => module));
+}
+
+export const RegistrationPage = screen(() =>
   import('./registrationPage/registrationPage').then((m) => ({ default: m.RegistrationPage })),
 );
-export const MessageReceivedList = lazy(() =>
+export const MessageReceivedList = screen(() =>
   import('./messagecenter/messageList').then((m) => ({ default: m.MessageReceivedList })),
 );
-export const InfoPage = lazy(() =>
+export const InfoPage = screen(() =>
   import('./infoPage/infoPage').then((m) => ({ default: m.InfoPage })),
 );
-export const NoticePage = lazy(() =>
+export const NoticePage = screen(() =>
   import('./notice/noticePage').then((m) => ({ default: m.NoticePage })),
 );
-export const NoticeDetailPage = lazy(() =>
+export const NoticeDetailPage = screen(() =>
   import('./notice/noticeDetailPage').then((m) => ({ default: m.NoticeDetailPage })),
 );
-export const EventPage = lazy(() =>
+export const EventPage = screen(() =>
   import('./eventPage/eventPage').then((m) => ({ default: m.EventPage })),
 );
-export const GalleryPage = lazy(() =>
+export const GalleryPage = screen(() =>
   import('./gallery/galleryPage').then((m) => ({ default: m.GalleryPage })),
 );
 
-export const AttendancePage = lazy(() =>
+export const AttendancePage = screen(() =>
   import('./attendance/attendance').then((m) => ({ default: m.AttendancePage })),
 );
 
-export const AssignmentsPage = lazy(() =>
+export const AssignmentsPage = screen(() =>
   import('./assignments/assignmentsPage').then((m) => ({ default: m.AssignmentsPage })),
 );
 
-export const FinancePage = lazy(() =>
+export const FinancePage = screen(() =>
   import('./finance/finance').then((m) => ({ default: m.FinancePage })),
 );
-export const BillPage = lazy(() =>
+export const BillPage = screen(() =>
   import('./finance/billPage').then((m) => ({ default: m.BillPage })),
 );
-export const ReceiptPage = lazy(() =>
+export const ReceiptPage = screen(() =>
   import('./finance/receiptPage').then((m) => ({ default: m.ReceiptPage })),
 );
 
-export const ProfilePage = lazy(() =>
+export const ProfilePage = screen(() =>
   import('./profile/profilePage').then((m) => ({ default: m.ProfilePage })),
 );
 
-export const ExamsPage = lazy(() =>
+export const ExamsPage = screen(() =>
   import('./exams/examsPage').then((m) => ({ default: m.ExamsPage })),
 );
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   AuthenticationError,
   CloudMessaging,
@@ -33,24 +33,24 @@ export class DemoFirebaseCore extends FirebaseCore {
 
 const VerifyAnswer = z.object({
   event: z.string(),
-  verificationId: z.string().optional(),
-  uid: z.string().optional(),
-  message: z.string().optional(),
+  verificationId: z.optional(z.string()),
+  uid: z.optional(z.string()),
+  message: z.optional(z.string()),
 });
 const SignInAnswer = z.object({
-  message: z.string().optional(),
-  user: z.object({ uid: z.string(), phoneNumber: z.string().optional() }).optional(),
+  message: z.optional(z.string()),
+  user: z.optional(z.object({ uid: z.string(), phoneNumber: z.optional(z.string()) })),
 });
 const PushEvent = z.object({
   type: z.string(),
-  message: z
-    .object({
-      notification: z
-        .object({ title: z.string().optional(), body: z.string().optional() })
-        .optional(),
-      data: z.record(z.string(), z.unknown()).optional(),
-    })
-    .optional(),
+  message: z.optional(
+    z.object({
+      notification: z.optional(
+        z.object({ title: z.optional(z.string()), body: z.optional(z.string()) }),
+      ),
+      data: z.optional(z.record(z.string(), z.unknown())),
+    }),
+  ),
 });
 
 export class DemoPhoneAuthentication extends PhoneAuthentication {

@@ -51,20 +51,20 @@ function recording(calls: string[]): FirebaseImplementations {
 }
 
 describe('Firebase loaded on first use', () => {
-  it('loads once and hands every call on, in the order made', async () => {
+  it('loads once, starts Firebase, then hands every call on, in the order made', async () => {
     const calls: string[] = [];
     const load = vi.fn(async () => recording(calls));
     const firebase = loadOnce(load);
-    const core = new FirebaseCoreOnDemand(firebase);
+    const core = new FirebaseCoreOnDemand();
     const phone = new PhoneAuthenticationOnDemand(firebase);
     const messaging = new CloudMessagingOnDemand(firebase);
+    await core.initialise();
     expect(load).not.toHaveBeenCalled();
 
     const handlers = { onMessage() {}, onLaunch() {}, onResume() {} };
     messaging.setHandlers(handlers);
     const token = messaging.getToken();
     await messaging.subscribeToTopic('TORVANE');
-    await core.initialise();
     const codeSent = vi.fn();
     await phone.verifyPhoneNumber('+9779841234567', 60, {
       codeSent,
@@ -78,10 +78,10 @@ describe('Firebase loaded on first use', () => {
     expect(signedIn).toEqual({ user: { uid: 'u-1' } });
     expect(codeSent).toHaveBeenCalledWith('v-1');
     expect(calls).toEqual([
+      'initialise',
       'handlers',
       'token',
       'subscribe TORVANE',
-      'initialise',
       'verify +9779841234567 60',
       'sign in v-1 123456',
     ]);
@@ -98,5 +98,19 @@ describe('Firebase loaded on first use', () => {
     await expect(messaging.getToken()).rejects.toThrow('dynamically imported');
     await expect(messaging.getToken()).resolves.toBe('push-1');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts Firebase again on the next use when its start failed', async () => {
+    const calls: string[] = [];
+    const first = recording(calls);
+    first.core.initialise = () => Promise.reject(new Error('no project settings'));
+    const load = vi
+      .fn<() => Promise<FirebaseImplementations>>()
+      .mockResolvedValueOnce(first)
+      .mockImplementation(async () => recording(calls));
+    const messaging = new CloudMessagingOnDemand(loadOnce(load));
+    await expect(messaging.getToken()).rejects.toThrow('no project settings');
+    await expect(messaging.getToken()).resolves.toBe('push-1');
+    expect(calls).toEqual(['initialise', 'token']);
   });
 });

@@ -18,11 +18,19 @@ export interface FirebaseImplementations {
 
 export type FirebaseLoader = () => Promise<FirebaseImplementations>;
 
-/** Loads once, on first use; a failed load is tried again on the next use. */
+/**
+ * Loads once, on first use, and starts Firebase before handing anything out;
+ * a failed load or start is tried again on the next use.
+ */
 export function loadOnce(load: FirebaseLoader): FirebaseLoader {
   let loading: Promise<FirebaseImplementations> | undefined;
+  const loadAndStart = async () => {
+    const firebase = await load();
+    await firebase.core.initialise();
+    return firebase;
+  };
   return () => {
-    loading ??= load().catch((error: unknown) => {
+    loading ??= loadAndStart().catch((error: unknown) => {
       loading = undefined;
       throw error;
     });
@@ -36,14 +44,13 @@ export function loadOnce(load: FirebaseLoader): FirebaseLoader {
  * call on, in order.
  */
 
+/**
+ * Start-up asks for Firebase to be started; it is, together with its code, on
+ * the first use of push messages or phone sign-in, so that the first screen
+ * neither fetches nor waits for it (the native SDKs start themselves anyway).
+ */
 export class FirebaseCoreOnDemand extends FirebaseCore {
-  constructor(private readonly load: FirebaseLoader) {
-    super();
-  }
-
-  async initialise(): Promise<void> {
-    await (await this.load()).core.initialise();
-  }
+  async initialise(): Promise<void> {}
 }
 
 export class PhoneAuthenticationOnDemand extends PhoneAuthentication {

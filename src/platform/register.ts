@@ -53,7 +53,7 @@ export function registerPlatform(target: PlatformRegistry, endpoints: Endpoints)
   target.registerLazySingleton(FilePicker, () => platformFilePicker());
 
   const firebase = loadOnce(() => loadFirebase(endpoints));
-  target.registerLazySingleton(FirebaseCore, () => new FirebaseCoreOnDemand(firebase));
+  target.registerLazySingleton(FirebaseCore, () => new FirebaseCoreOnDemand());
   target.registerLazySingleton(
     PhoneAuthentication,
     () => new PhoneAuthenticationOnDemand(firebase),

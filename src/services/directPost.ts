@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { HttpService } from './httpService';
 
 /** The content type of the JSON posts that carry a guardian's writes. */
@@ -21,8 +21,8 @@ export class PostRefusedError extends Error {
 }
 
 const Outcome = z.object({
-  statusCode: z.number().int().optional().catch(undefined),
-  errorMessage: z.string().optional().catch(undefined),
+  statusCode: z.catch(z.optional(z.int()), undefined),
+  errorMessage: z.catch(z.optional(z.string()), undefined),
 });
 
 /**

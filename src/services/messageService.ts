@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { Message } from '../models/messagecenter/message';
 import { listOf } from '../models/record';
 import { debugLog } from '../lib/debugLog';
 import type { HttpService } from './httpService';
 
-const UnreadCount = z.object({ count: z.number().int() });
+const UnreadCount = z.object({ count: z.int() });
 
 /** The guardian's messages, their unread count, and read reports. */
 export class MessageService {

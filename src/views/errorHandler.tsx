@@ -1,7 +1,7 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { Icon } from './icon';
 import { alertCircle } from 'ionicons/icons';
-import type { ReactElement, ReactNode } from 'react';
-import { ErrorBoundary } from 'react-error-boundary';
+import { Component, type ReactElement, type ReactNode } from 'react';
 import { customFlatButton } from './customFlatButton';
 import { FlavorConfig } from '../flavorConfig';
 import { locator } from '../locator';
@@ -69,7 +69,7 @@ function ErrorScreen({ details }: { details: FailureDetails }) {
       <IonContent className="ion-padding">
         <div className="error-screen">
           <div className="error-screen__card">
-            <IonIcon icon={alertCircle} className="error-screen__icon" aria-hidden="true" />
+            <Icon icon={alertCircle} className="error-screen__icon" aria-hidden="true" />
             <h2>Oops...</h2>
             <p>Something went wrong!</p>
             {customFlatButton(
@@ -91,12 +91,20 @@ export const ErrorHandlePage = {
 };
 
 /** Replaces a screen that throws while drawing with the error screen. */
-export function ScreenErrorBoundary({ children }: { children: ReactNode }) {
-  return (
-    <ErrorBoundary
-      fallbackRender={({ error }) => ErrorHandlePage.errorHandlingPage(failureDetails(error))}
-    >
-      {children}
-    </ErrorBoundary>
-  );
+export class ScreenErrorBoundary extends Component<
+  { children: ReactNode },
+  { failure?: { error: unknown } }
+> {
+  override state: { failure?: { error: unknown } } = {};
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failure: { error } };
+  }
+
+  override render(): ReactNode {
+    const { failure } = this.state;
+    return failure
+      ? ErrorHandlePage.errorHandlingPage(failureDetails(failure.error))
+      : this.props.children;
+  }
 }

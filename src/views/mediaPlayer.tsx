@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './icon';
 import { musicalNote, pause, play, playBack, playForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { locator } from '../locator';
@@ -90,7 +90,7 @@ export function MediaPlayer({ source, name }: { source: string; name: string }) 
   return (
     <div className="media-player">
       <div className="media-player__file">
-        <IonIcon icon={musicalNote} aria-hidden="true" />
+        <Icon icon={musicalNote} aria-hidden="true" />
         <span className="media-player__name">{name}</span>
       </div>
       <div
@@ -114,7 +114,7 @@ export function MediaPlayer({ source, name }: { source: string; name: string }) 
           disabled={!player}
           onClick={() => void back()}
         >
-          <IonIcon icon={playBack} aria-hidden="true" />
+          <Icon icon={playBack} aria-hidden="true" />
         </button>
         <button
           type="button"
@@ -123,7 +123,7 @@ export function MediaPlayer({ source, name }: { source: string; name: string }) 
           disabled={!player}
           onClick={() => void playOrPause()}
         >
-          <IonIcon icon={playing ? pause : play} aria-hidden="true" />
+          <Icon icon={playing ? pause : play} aria-hidden="true" />
         </button>
         <button
           type="button"
@@ -131,7 +131,7 @@ export function MediaPlayer({ source, name }: { source: string; name: string }) 
           disabled={!player}
           onClick={() => void forward()}
         >
-          <IonIcon icon={playForward} aria-hidden="true" />
+          <Icon icon={playForward} aria-hidden="true" />
         </button>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './icon';
 import { calendar, logoUsd } from 'ionicons/icons';
 import type { PushBannerRequest } from '../services/messagingService';
 import { showBanner } from './banner';
@@ -50,7 +50,7 @@ export function showPushBanner(options: PushBannerRequest): void {
     className: 'push-banner',
     content: (
       <div className="push-banner__row">
-        <IonIcon
+        <Icon
           className="push-banner__icon"
           icon={ICONS[icon]}
           data-icon={icon}

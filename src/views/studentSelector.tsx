@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './icon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useRef, type PointerEvent } from 'react';
 import type { Student } from '../models/studentprofile/studentProfile';
@@ -64,7 +64,7 @@ export function StudentSelector({
           aria-label="Previous student"
           onClick={() => move(-1)}
         >
-          <IonIcon icon={chevronBack} aria-hidden="true" />
+          <Icon icon={chevronBack} aria-hidden="true" />
         </button>
       )}
       <span
@@ -81,7 +81,7 @@ export function StudentSelector({
           aria-label="Next student"
           onClick={() => move(1)}
         >
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <Icon icon={chevronForward} aria-hidden="true" />
         </button>
       )}
     </div>

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { Icon } from './icon';
 import { arrowBack } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
 import { useSharedTitleName } from './pageTransition';
@@ -73,7 +74,7 @@ export function TitleBar({ title }: { title?: string }) {
       <IonToolbar className="title-bar">
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <Icon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
         {title !== undefined && (

@@ -1,5 +1,5 @@
 import { isValid, parseISO } from 'date-fns';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { Field } from '../record';
 
 /**
@@ -7,12 +7,19 @@ import type { Field } from '../record';
  * as the school's server means it; one that is no date fails the record.
  */
 export const dateTime: Field<Date> = {
-  schema: z.string().transform((value, context) => {
-    const date = parseISO(value);
-    if (isValid(date)) return date;
-    context.addIssue({ code: 'custom', message: `Not an ISO-8601 date-time: ${value}` });
-    return z.NEVER;
-  }),
+  schema: z.pipe(
+    z.string(),
+    z.transform((value: string, context) => {
+      const date = parseISO(value);
+      if (isValid(date)) return date;
+      context.issues.push({
+        code: 'custom',
+        message: `Not an ISO-8601 date-time: ${value}`,
+        input: value,
+      });
+      return z.NEVER;
+    }),
+  ),
   encode: (date) => localIsoText(date),
 };
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { record, type Field, type RecordOf } from '../record';
 
 /** A JSON array, its elements left as they came (each is decoded by whoever reads it). */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /**
  * Rich-text descriptions: a JSON array of insert operations, each with
@@ -82,9 +82,9 @@ const attributeSchemas = {
   a: z.string(),
   embed: z.union([
     z.object({ type: z.literal('image'), source: z.string() }),
-    z.object({ type: z.string().refine((t) => t !== 'image') }),
+    z.object({ type: z.string().check(z.refine((t) => t !== 'image')) }),
   ]),
-  heading: z.number().int(),
+  heading: z.int(),
   block: z.string(),
 } as const;
 
@@ -92,7 +92,7 @@ type Key = keyof typeof attributeSchemas;
 const isKey = (key: string): key is Key => Object.hasOwn(attributeSchemas, key);
 
 function attribute(key: Key, value: unknown, at: number): Attribute {
-  const check = <T>(schema: z.ZodType<T>): T => {
+  const check = <T>(schema: z.ZodMiniType<T>): T => {
     const parsed = schema.safeParse(value);
     if (!parsed.success) throw new DeltaFormatError(`operation ${at}: "${key}" has a wrong value`);
     return parsed.data;

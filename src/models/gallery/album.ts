@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { flag, int, list, nested, record, text, type Field, type RecordOf } from '../record';
 import { Photo } from './photo';
 
@@ -10,10 +10,10 @@ import { Photo } from './photo';
 const countText: Field<string> = {
   schema: z.union([
     z.string(),
-    z
-      .number()
-      .int()
-      .transform((n) => String(n)),
+    z.pipe(
+      z.int(),
+      z.transform((n: number) => String(n)),
+    ),
   ]),
   encode: (value) => value,
 };

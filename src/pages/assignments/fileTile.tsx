@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../views/icon';
 import { musicalNotes } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import docPicture from '../../assets/images/doc.png';
@@ -99,7 +99,7 @@ function Thumbnail({ kind, address }: { kind: FileThumbnail; address: string }) 
     case 'picture':
       return <PictureThumbnail address={address} />;
     case 'audio':
-      return <IonIcon icon={musicalNotes} className="file-tile__audio" aria-hidden="true" />;
+      return <Icon icon={musicalNotes} className="file-tile__audio" aria-hidden="true" />;
     default:
       return <img src={galleryPicture} alt="" />;
   }

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { Icon } from '../../views/icon';
 import { checkmarkCircle } from 'ionicons/icons';
 import { locator } from '../../locator';
 import type { Receipt, ReceiptData } from '../../models/finance/receipt';
@@ -17,7 +18,7 @@ export function isCancelled(receipt: Receipt | undefined): boolean {
 function PaidBadge() {
   return (
     <span className="paid-badge">
-      <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+      <Icon icon={checkmarkCircle} aria-hidden="true" />
       PAID
     </span>
   );

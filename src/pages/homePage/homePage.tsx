@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { Icon } from '../../views/icon';
 import { mail, personAdd } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlertMessageDialog } from '../../views/dialogs';
@@ -10,12 +11,11 @@ import { AuthService } from '../../services/authService';
 import { debugLog } from '../../lib/debugLog';
 import { InstitutionService } from '../../services/institutionService';
 import { MessageService } from '../../services/messageService';
-import { MessagingService } from '../../services/messagingService';
+import { MessagingService, type PushBannerRequest } from '../../services/messagingService';
 import { PreferenceService } from '../../services/preferenceService';
 import { showBanner } from '../../views/banner';
 import { BACK_PRIORITY, useHardwareBack } from '../../views/backButton';
 import { useNavigator, useScreen } from '../../views/screenContext';
-import { showPushBanner } from '../../views/pushBanner';
 import {
   menuCards,
   MessageReceivedList,
@@ -35,7 +35,7 @@ export function askToRegister(gradient = 'linear-gradient(135deg, #30a1da, #1486
     background: gradient,
     content: (
       <span className="register-banner">
-        <IonIcon icon={personAdd} aria-hidden="true" /> {REGISTER_MESSAGE}
+        <Icon icon={personAdd} aria-hidden="true" /> {REGISTER_MESSAGE}
       </span>
     ),
   });
@@ -73,6 +73,23 @@ function useUnreadMarker(isRegistered: boolean) {
   return { hasNewMessage, check };
 }
 
+/**
+ * The banner of a push message that arrives while the app is open: its code
+ * is fetched with the first one, not with the first screen. Banners keep the
+ * order they came in (they wait for the same fetch).
+ */
+let pushBanner: Promise<typeof import('../../views/pushBanner')> | undefined;
+function showPushBannerLater(banner: PushBannerRequest): void {
+  pushBanner ??= import('../../views/pushBanner');
+  pushBanner.then(
+    (view) => view.showPushBanner(banner),
+    (error: unknown) => {
+      pushBanner = undefined;
+      debugLog('Push banner not shown', error);
+    },
+  );
+}
+
 /** The main screen: school header, message center or registration, and the menu. */
 export function HomePage({ isRegistered }: { isRegistered: boolean }) {
   const navigator = useNavigator();
@@ -80,6 +97,26 @@ export function HomePage({ isRegistered }: { isRegistered: boolean }) {
   const [header, setHeader] = useState(storedHeader);
   const { hasNewMessage, check } = useUnreadMarker(isRegistered);
   const backFromMessages = useRef(false);
+
+  // For the benchmark (npm run bench): the menu is on screen.
+  useEffect(() => {
+    performance.mark('mirelo:home-grid');
+  }, []);
+
+  // Once the home screen is idle, the feature screens' services are fetched,
+  // so that the first screen opened does not wait for them.
+  useEffect(() => {
+    const load = () =>
+      locator
+        .loadOnDemand()
+        .catch((error: unknown) => debugLog('Feature services not fetched yet', error));
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(load, { timeout: 3000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(load, 1000);
+    return () => clearTimeout(timer);
+  }, []);
 
   // Start-up: push messages, the school's record, the push token.
   useEffect(() => {
@@ -90,7 +127,7 @@ export function HomePage({ isRegistered }: { isRegistered: boolean }) {
         else debugLog(`No screen for ${action} in this build yet`);
       },
       askToRegister,
-      showBanner: showPushBanner,
+      showBanner: showPushBannerLater,
     });
     let shown = true;
     locator
@@ -172,7 +209,7 @@ export function HomePage({ isRegistered }: { isRegistered: boolean }) {
               aria-label="Message Center"
               onClick={openMessages}
             >
-              <IonIcon slot="icon-only" icon={mail} />
+              <Icon slot="icon-only" icon={mail} />
               {hasNewMessage && <span className="home__dot" data-testid="unread-dot" />}
             </IonButton>
           ) : (
@@ -182,7 +219,7 @@ export function HomePage({ isRegistered }: { isRegistered: boolean }) {
               aria-label="Register"
               onClick={() => void navigator.push(<RegistrationPage />)}
             >
-              <IonIcon slot="icon-only" icon={personAdd} />
+              <Icon slot="icon-only" icon={personAdd} />
             </IonButton>
           )}
         </header>
@@ -197,7 +234,13 @@ export function HomePage({ isRegistered }: { isRegistered: boolean }) {
                 viewTransitionName: `menu-${card.title.replace(/\W+/g, '-').toLowerCase()}`,
               }}
             >
-              <img className="menu-card__picture" src={card.picture} alt="" />
+              <img
+                className="menu-card__picture"
+                src={card.picture}
+                alt=""
+                width={288}
+                height={288}
+              />
               <span className="menu-card__title">{card.title}</span>
             </button>
           ))}

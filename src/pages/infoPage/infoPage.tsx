@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { Icon } from '../../views/icon';
 import { call, globe } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import makerLogo from '../../assets/images/torvaneedu_logo.png';
@@ -89,7 +90,7 @@ export function InfoPage() {
                 onClick={() => void launch(`tel:${institution.phoneNo ?? ''}`)}
               >
                 <span className="info-action__circle info-action__circle--call">
-                  <IonIcon icon={call} />
+                  <Icon icon={call} />
                 </span>
                 Call Us
               </button>
@@ -99,7 +100,7 @@ export function InfoPage() {
                 onClick={() => void launch(institution.webUrl ?? AppConfiguration.MAKER_WEBSITE)}
               >
                 <span className="info-action__circle info-action__circle--web">
-                  <IonIcon icon={globe} />
+                  <Icon icon={globe} />
                 </span>
                 Visit Website
               </button>

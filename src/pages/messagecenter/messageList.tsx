@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../views/icon';
 import { chatbubbleEllipses, chevronDown } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { fieldTitleStyle } from '../../views/textStyles';
@@ -32,7 +32,7 @@ function MessageEntry({
         }}
       >
         <span className="message-card__badge" aria-hidden="true">
-          <IonIcon icon={chatbubbleEllipses} />
+          <Icon icon={chatbubbleEllipses} />
         </span>
         <span className="message-card__who">
           <span className="message-card__sender" style={fieldTitleStyle()}>
@@ -40,7 +40,7 @@ function MessageEntry({
           </span>
           <span className="message-card__date">{message.publishedDateBS ?? ''}</span>
         </span>
-        <IonIcon
+        <Icon
           icon={chevronDown}
           className={`message-card__chevron${expanded ? ' message-card__chevron--open' : ''}`}
           aria-hidden="true"

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../views/icon';
 import { musicalNotes } from 'ionicons/icons';
 import { useState } from 'react';
 import docPicture from '../../assets/images/doc.png';
@@ -68,7 +68,7 @@ export function AttachmentThumbnail({ name, address }: { name: string; address: 
         </span>
       );
     case 'audio':
-      return <IonIcon icon={musicalNotes} className="attachment__audio" data-kind={kind} />;
+      return <Icon icon={musicalNotes} className="attachment__audio" data-kind={kind} />;
     default:
       return <img src={galleryPicture} alt="" data-kind={kind} />;
   }

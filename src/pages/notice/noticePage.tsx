@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { Icon } from '../../views/icon';
 import { notifications } from 'ionicons/icons';
 import { fieldTitleStyle } from '../../views/textStyles';
 import { locator } from '../../locator';
@@ -32,7 +33,7 @@ export function NoticePage() {
               onClick={() => void navigator.push(<NoticeDetailPage notice={{ id: notice.id }} />)}
             >
               <span className="notice-card__badge" aria-hidden="true">
-                <IonIcon icon={notifications} />
+                <Icon icon={notifications} />
               </span>
               <span className="notice-card__text">
                 <span className="notice-card__title" style={fieldTitleStyle()}>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../views/icon';
 import { call } from 'ionicons/icons';
 import type { Guardian } from '../../models/studentprofile/studentProfile';
 import { linkLauncher } from '../../views/richText/linkLauncher';
@@ -24,7 +24,7 @@ export function GuardiansTab({ guardians }: { guardians?: ReadonlyArray<Guardian
           <>
             <span className="guardian__name">{guardianTitle(guardian)}</span>
             <span className="guardian__number">
-              <IonIcon icon={call} className="guardian__phone" aria-hidden="true" />
+              <Icon icon={call} className="guardian__phone" aria-hidden="true" />
               {guardian.number ?? ''}
             </span>
           </>

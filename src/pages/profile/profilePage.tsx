@@ -3,11 +3,11 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { Icon } from '../../views/icon';
 import { arrowBack, calendar } from 'ionicons/icons';
 import { useState } from 'react';
 import { locator } from '../../locator';
@@ -73,7 +73,7 @@ export function ProfilePage() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <Icon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>Profile</IonTitle>
@@ -83,7 +83,7 @@ export function ProfilePage() {
               disabled={!selected}
               onClick={() => selected && void navigator.push(<TimeTablePage student={selected} />)}
             >
-              <IonIcon slot="icon-only" icon={calendar} />
+              <Icon slot="icon-only" icon={calendar} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

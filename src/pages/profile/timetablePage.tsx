@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../views/icon';
 import { eye } from 'ionicons/icons';
 import { locator } from '../../locator';
 import type { Student } from '../../models/studentprofile/studentProfile';
@@ -68,7 +68,7 @@ function Periods({ periods }: { periods: readonly TimeTable[] }) {
                     )
                   }
                 >
-                  <IonIcon icon={eye} aria-hidden="true" />
+                  <Icon icon={eye} aria-hidden="true" />
                 </button>
               </td>
             </tr>

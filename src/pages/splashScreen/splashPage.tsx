@@ -7,6 +7,7 @@ import { FirebaseCore } from '../../platform/firebase';
 import { debugLog } from '../../lib/debugLog';
 import { PreferenceService } from '../../services/preferenceService';
 import { useHomeScreen, useNavigator } from '../../views/screenContext';
+import { menuCards } from '../screens';
 import { checkForUpdate } from './updateCheck';
 import './splashPage.css';
 
@@ -14,6 +15,25 @@ import './splashPage.css';
 export const SPLASH_TAGLINE = '" Tavro As Better, Easy And \n Efficient Technology "';
 
 export const HOME_DELAY_MS = 400;
+
+/**
+ * What the home screen draws first, fetched while the splash shows: the menu
+ * pictures and the font weights of its header and menu.
+ */
+function preloadHomeScreen(): void {
+  for (const card of menuCards) {
+    const picture = new Image();
+    picture.decoding = 'async';
+    picture.src = card.picture;
+  }
+  if (typeof document.fonts?.load === 'function') {
+    for (const weight of [500, 600]) {
+      document.fonts
+        .load(`${weight} 1em Poppins`)
+        .catch((error: unknown) => debugLog('Font not preloaded', error));
+    }
+  }
+}
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -29,16 +49,22 @@ export function SplashPage() {
 
   useEffect(() => {
     let shown = true;
+    preloadHomeScreen();
     void (async () => {
       await locator.get(FirebaseCore).initialise();
       await nextFrame();
       if (!shown) return;
+      // Marks for the benchmark (npm run bench): the store check and the pause are waits, not work.
+      performance.mark('mirelo:update-check-start');
       try {
         await checkForUpdate();
       } catch (error) {
         debugLog('Update check failed', error);
       }
+      performance.mark('mirelo:update-check-end');
+      performance.mark('mirelo:splash-pause-start');
       await sleep(HOME_DELAY_MS);
+      performance.mark('mirelo:splash-pause-end');
       if (shown) await navigator.setRoot(homeScreen(locator.get(PreferenceService).isLoggedIn));
     })();
     return () => {

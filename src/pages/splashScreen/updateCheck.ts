@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { AppConfiguration } from '../../config/appConfiguration';
 import { showAlertMessageDialog } from '../../views/dialogs';
 import { locator } from '../../locator';
@@ -83,7 +83,9 @@ function withinLimit<T>(work: Promise<T>, limitMs: number, what: string): Promis
 }
 
 const StoreLookup = z.object({
-  results: z.array(z.object({ version: z.string(), trackId: z.number().optional() })).min(1),
+  results: z
+    .array(z.object({ version: z.string(), trackId: z.optional(z.number()) }))
+    .check(z.minLength(1)),
 });
 
 async function checkAndroid(): Promise<void> {

@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { Icon } from '../../../views/icon';
 import { calendarClearOutline, chevronForward } from 'ionicons/icons';
 import { locator } from '../../../locator';
 import type { Assignment } from '../../../models/assignments/assignment';
@@ -34,13 +35,13 @@ function AssignmentTile({
   return (
     <button type="button" className="homework-tile mirelo-card ion-activatable" onClick={onOpen}>
       <span className="homework-tile__badge" aria-hidden="true">
-        {date.badge === '' ? <IonIcon icon={calendarClearOutline} /> : date.badge}
+        {date.badge === '' ? <Icon icon={calendarClearOutline} /> : date.badge}
       </span>
       <span className="homework-tile__text">
         <span className="homework-tile__title">{date.title}</span>
         <span className="homework-tile__subject">{subjectLine(assignment)}</span>
       </span>
-      <IonIcon className="homework-tile__arrow" icon={chevronForward} aria-hidden="true" />
+      <Icon className="homework-tile__arrow" icon={chevronForward} aria-hidden="true" />
       <IonRippleEffect />
     </button>
   );

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { Icon } from '../../../views/icon';
 import { add, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import docPicture from '../../../assets/images/doc.png';
@@ -221,7 +222,7 @@ export function SubmissionAssignment({
                     aria-label={`Remove ${file.fileName ?? ''}`}
                     onClick={() => void removeFile(file.id)}
                   >
-                    <IonIcon icon={close} />
+                    <Icon icon={close} />
                   </button>
                 </div>
               );
@@ -232,7 +233,7 @@ export function SubmissionAssignment({
               aria-label="Add a picture"
               onClick={() => void addFile()}
             >
-              <IonIcon icon={add} />
+              <Icon icon={add} />
             </button>
           </div>
           <div className="submission__action">
