@@ -88,7 +88,8 @@ export function sizeReport(outDir) {
   };
   const total = (files) => [...files].reduce((sum, file) => sum + kb.get(file), 0);
 
-  const entry = chunks.filter((c) => c.isEntry).map((c) => c.facade);
+  // The app's page (testing builds have a second one, preview.html).
+  const entry = chunks.filter((c) => c.isEntry && c.facade === 'index.html').map((c) => c.facade);
   const firstScreen = closure([...entry, ...LOADED_AT_START]);
   const lines = [];
   const failures = [];
