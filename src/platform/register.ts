@@ -1,4 +1,5 @@
 import type { Endpoints } from '../config/appConfiguration';
+import { AppForeground, CapacitorAppForeground } from './appForeground';
 import { AudioPlayers, HtmlAudioPlayers } from './audio';
 import { CapacitorConnectivity, Connectivity } from './connectivity';
 import { CapacitorPackageInfo, PackageInfo } from './device';
@@ -33,6 +34,7 @@ export interface PlatformRegistry {
  */
 export function registerPlatform(target: PlatformRegistry, endpoints: Endpoints) {
   target.registerLazySingleton(Connectivity, () => new CapacitorConnectivity());
+  target.registerLazySingleton(AppForeground, () => new CapacitorAppForeground());
   target.registerLazySingleton(
     Reachability,
     () => new FetchReachability(() => endpoints.REACHABILITY_URL),

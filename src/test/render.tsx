@@ -2,6 +2,7 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { locator } from '../locator';
+import { AppForeground } from '../platform/appForeground';
 import type { ConnectionKind } from '../platform/connectivity';
 import { Connectivity } from '../platform/connectivity';
 import { Reachability } from '../platform/reachability';
@@ -35,6 +36,24 @@ export class FakeReachability extends Reachability {
   }
 }
 
+/** The app's foreground state, driven by the test: `set(false)` sends the app to the background. */
+export class FakeAppForeground extends AppForeground {
+  active = true;
+  listeners = new Set<(active: boolean) => void>();
+
+  isActive(): boolean {
+    return this.active;
+  }
+  onChange(listener: (active: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  set(active: boolean): void {
+    this.active = active;
+    this.listeners.forEach((l) => l(active));
+  }
+}
+
 export function fakeNavigator(): Navigator & { [K in keyof Navigator]: ReturnType<typeof vi.fn> } {
   return {
     push: vi.fn(async () => {}),
@@ -49,9 +68,11 @@ export function fakeNavigator(): Navigator & { [K in keyof Navigator]: ReturnTyp
 export function usePlatformFakes() {
   const connectivity = new FakeConnectivity();
   const reachability = new FakeReachability();
+  const foreground = new FakeAppForeground();
   locator.registerSingleton(Connectivity, connectivity);
   locator.registerSingleton(Reachability, reachability);
-  return { connectivity, reachability };
+  locator.registerSingleton(AppForeground, foreground);
+  return { connectivity, reachability, foreground };
 }
 
 /** Stands in for the home screen the app shell hands down; it shows whom it was made for. */

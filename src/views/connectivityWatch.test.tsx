@@ -1,14 +1,23 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeReachability, usePlatformFakes } from '../test/render';
+import type { ReactNode } from 'react';
+import {
+  FakeAppForeground,
+  FakeConnectivity,
+  FakeReachability,
+  usePlatformFakes,
+} from '../test/render';
 import { REACHABILITY_PERIOD_MS } from './connectivityWatch';
 import { OperationState } from './operation';
 import { ReactiveBuilder, ReactiveListBuilder } from './reactiveBuilder';
+import { ScreenStateProvider, ShownArea } from './screenContext';
 
 let reachability: FakeReachability;
+let connectivity: FakeConnectivity;
+let foreground: FakeAppForeground;
 
 beforeEach(() => {
-  ({ reachability } = usePlatformFakes());
+  ({ reachability, connectivity, foreground } = usePlatformFakes());
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
@@ -75,5 +84,163 @@ describe('the shared reachability tick', () => {
     await act(async () => {});
     await period();
     expect(reachability.checks).toBe(1);
+  });
+});
+
+/** A screen of the navigation stack: `active` false while another screen covers it. */
+function Screen({
+  active,
+  name,
+  children,
+}: {
+  active: boolean;
+  name: string;
+  children: ReactNode;
+}) {
+  return (
+    <ScreenStateProvider state={{ visit: 1, active }}>
+      <div data-testid={name}>{children}</div>
+    </ScreenStateProvider>
+  );
+}
+
+/** How many of the named part's loader views show the offline view. */
+const offlineViews = (name: string) =>
+  within(screen.getByTestId(name)).queryAllByText('Uh-Oh!').length;
+
+describe('covered and hidden views', () => {
+  it('a covered screen sends no probe; shown again, it probes again', async () => {
+    const view = (active: boolean) => (
+      <Screen active={active} name="list">
+        <MonthPages count={2} />
+      </Screen>
+    );
+    const { rerender } = render(view(true));
+    await act(async () => {});
+    await period();
+    expect(reachability.checks).toBe(1);
+
+    rerender(view(false));
+    await act(async () => {});
+    expect(vi.getTimerCount()).toBe(0);
+    for (let i = 0; i < 5; i++) await period();
+    expect(reachability.checks).toBe(1);
+
+    rerender(view(true));
+    await act(async () => {});
+    await period();
+    await period();
+    expect(reachability.checks).toBe(3);
+  });
+
+  it('a shown screen over a covered one: one probe per period, heard by the shown views only', async () => {
+    const stack = (listShown: boolean) => (
+      <>
+        <Screen active={listShown} name="list">
+          <MonthPages count={3} />
+        </Screen>
+        {!listShown && (
+          <Screen active name="detail">
+            <MonthPages count={2} from={3} />
+          </Screen>
+        )}
+      </>
+    );
+    const { rerender } = render(stack(false));
+    await act(async () => {});
+    await period();
+    await period();
+    await period();
+    expect(reachability.checks).toBe(3);
+
+    reachability.online = false;
+    await period();
+    expect(reachability.checks).toBe(4);
+    expect(offlineViews('detail')).toBe(4);
+    expect(offlineViews('list')).toBe(0);
+
+    // The detail closes: the list joins the tick again and hears its next answer.
+    rerender(stack(true));
+    await act(async () => {});
+    expect(offlineViews('list')).toBe(0);
+    await period();
+    expect(reachability.checks).toBe(5);
+    expect(offlineViews('list')).toBe(6);
+  });
+
+  it('sends no probe while the app is in the background, and probes again when it comes back', async () => {
+    render(
+      <Screen active name="list">
+        <MonthPages count={2} />
+      </Screen>,
+    );
+    await act(async () => {});
+    await period();
+    expect(reachability.checks).toBe(1);
+
+    act(() => foreground.set(false));
+    expect(vi.getTimerCount()).toBe(0);
+    for (let i = 0; i < 4; i++) await period();
+    expect(reachability.checks).toBe(1);
+
+    act(() => foreground.set(true));
+    await act(async () => {});
+    await period();
+    expect(reachability.checks).toBe(2);
+  });
+
+  it('a page out of view adds nothing and hears nothing; the page in view keeps the tick', async () => {
+    render(
+      <Screen active name="pager">
+        <ShownArea shown={false}>
+          <div data-testid="left">
+            <MonthPages count={1} />
+          </div>
+        </ShownArea>
+        <ShownArea shown>
+          <div data-testid="middle">
+            <MonthPages count={1} from={1} />
+          </div>
+        </ShownArea>
+      </Screen>,
+    );
+    await act(async () => {});
+    reachability.online = false;
+    await period();
+    expect(reachability.checks).toBe(1);
+    expect(offlineViews('middle')).toBe(2);
+    expect(offlineViews('left')).toBe(0);
+  });
+
+  it('only pages out of view: no probe at all', async () => {
+    render(
+      <Screen active name="pager">
+        <ShownArea shown={false}>
+          <MonthPages count={3} />
+        </ShownArea>
+      </Screen>,
+    );
+    await act(async () => {});
+    await period();
+    await period();
+    expect(reachability.checks).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a covered view still follows the connectivity events, so it is right when shown again', async () => {
+    const view = (active: boolean) => (
+      <Screen active={active} name="list">
+        <MonthPages count={1} />
+      </Screen>
+    );
+    const { rerender } = render(view(false));
+    await act(async () => {});
+    act(() => connectivity.set('none'));
+    expect(offlineViews('list')).toBe(2);
+    act(() => connectivity.set('wifi'));
+    rerender(view(true));
+    await act(async () => {});
+    expect(offlineViews('list')).toBe(0);
+    expect(reachability.checks).toBe(0);
   });
 });

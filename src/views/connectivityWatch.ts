@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { locator } from '../locator';
 import { Connectivity } from '../platform/connectivity';
 import { Reachability } from '../platform/reachability';
+import { useScreenShown } from './screenContext';
 
 export const REACHABILITY_PERIOD_MS = 5000;
 
@@ -10,8 +11,8 @@ type Listener = (reachable: boolean) => void;
 /**
  * The one reachability tick of the app: every shown loader view listens to
  * it, so a screen with many of them (a page per month, each with two loader
- * views) costs one probe per period. It starts with its first listener and
- * stops with its last.
+ * views) costs one probe per period, and covered screens add nothing. It
+ * starts with its first listener and stops with its last.
  */
 const tick = {
   listeners: new Set<Listener>(),
@@ -44,41 +45,56 @@ const tick = {
 };
 
 /**
- * Whether the device is online, as one shown loader view sees it: starts
- * true, follows the platform's connectivity events and first answer, then
- * the app's shared reachability check every 5 seconds. Everything ends with
- * the view.
+ * Whether the device is online, as one loader view sees it: starts true and
+ * follows the platform's connectivity events; while the view is shown (see
+ * `useScreenShown`) it also takes the platform's state each time it is shown,
+ * then the app's shared reachability check every 5 seconds. A covered view,
+ * one out of view, or any view while the app is in the background sends no
+ * probe; shown again, it joins the tick again. Everything ends with the view.
  */
 export function useConnected(): boolean {
+  const shown = useScreenShown();
   const [connected, setConnected] = useState(true);
 
+  // Connectivity events cost nothing while nothing happens: a covered view
+  // follows them too, so it is right when it is shown again.
   useEffect(() => {
-    let shown = true;
-    let stopTicks: (() => void) | undefined;
-    const connectivity = locator.get(Connectivity);
-    const set = (value: boolean) => {
-      if (shown) setConnected(value);
-    };
-
-    const unsubscribe = connectivity.onChange((kind) => set(kind !== 'none'));
-
-    const startTicks = () => {
-      if (shown) stopTicks = tick.listen(set);
-    };
-    connectivity.current().then(
-      (kind) => {
-        if (kind === 'none') set(false);
-        startTicks();
-      },
-      () => startTicks(),
-    );
-
+    let live = true;
+    const unsubscribe = locator.get(Connectivity).onChange((kind) => {
+      if (live) setConnected(kind !== 'none');
+    });
     return () => {
-      shown = false;
-      stopTicks?.();
+      live = false;
       unsubscribe();
     };
   }, []);
+
+  useEffect(() => {
+    if (!shown) return;
+    let live = true;
+    let stopTicks: (() => void) | undefined;
+    const set = (value: boolean) => {
+      if (live) setConnected(value);
+    };
+    const startTicks = () => {
+      if (live) stopTicks = tick.listen(set);
+    };
+    locator
+      .get(Connectivity)
+      .current()
+      .then(
+        (kind) => {
+          if (kind === 'none') set(false);
+          startTicks();
+        },
+        () => startTicks(),
+      );
+
+    return () => {
+      live = false;
+      stopTicks?.();
+    };
+  }, [shown]);
 
   return connected;
 }

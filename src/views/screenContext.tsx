@@ -1,4 +1,13 @@
-import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { locator } from '../locator';
+import { AppForeground } from '../platform/appForeground';
 
 /**
  * The app's navigation: a stack of screens, each pushed as an element with its
@@ -37,6 +46,44 @@ export function useNavigator(): Navigator {
 
 export function useScreen(): ScreenState {
   return useContext(ScreenContext);
+}
+
+/** Whether the part of the screen a view sits in is the one in view (a tab's body, a pager's page). */
+const AreaShownContext = createContext(true);
+
+/**
+ * A part of a screen that can be out of view while its screen is shown, such
+ * as a tab's body or a page of a pager: the views inside count as shown only
+ * while `shown` (and everything around them) is.
+ */
+export function ShownArea({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const around = useContext(AreaShownContext);
+  return <AreaShownContext.Provider value={around && shown}>{children}</AreaShownContext.Provider>;
+}
+
+/** Whether the app is in the foreground, following the platform's reports. */
+function useAppForeground(): boolean {
+  const foreground = locator.get(AppForeground);
+  const subscribe = useCallback(
+    (changed: () => void) => foreground.onChange(changed),
+    [foreground],
+  );
+  return useSyncExternalStore(subscribe, () => foreground.isActive());
+}
+
+/**
+ * Whether what the view draws can be seen: its screen is the top one (no
+ * screen was pushed over it), its part of the screen is in view (see
+ * `ShownArea`) and the app is in the foreground. What only serves the eye,
+ * such as the reachability probe and turning carousels, runs only while it
+ * is true. Being shown again does not count as a new visit: only a screen
+ * above it closing does (`useScreen().visit`).
+ */
+export function useScreenShown(): boolean {
+  const { active } = useScreen();
+  const areaShown = useContext(AreaShownContext);
+  const foreground = useAppForeground();
+  return active && areaShown && foreground;
 }
 
 /** The home screen the app shell hands down: views open it without knowing the pages. */

@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Photo } from '../../../models/gallery/photo';
-import { ScreenStateProvider } from '../../../views/screenContext';
+import { FakeAppForeground, usePlatformFakes } from '../../../test/render';
+import { ScreenStateProvider, ShownArea } from '../../../views/screenContext';
 import { COVER_DELAY_MS, Thumbnails } from './thumbnail';
 
 const photos: Photo[] = [
@@ -18,7 +19,11 @@ const shown = (container: HTMLElement) =>
   container.querySelector('.swiper-slide-active img')?.getAttribute('src')?.split('/').pop();
 const wait = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 
-beforeEach(() => vi.useFakeTimers());
+let foreground: FakeAppForeground;
+beforeEach(() => {
+  ({ foreground } = usePlatformFakes());
+  vi.useFakeTimers();
+});
 afterEach(() => vi.useRealTimers());
 
 describe('Thumbnails', () => {
@@ -38,6 +43,46 @@ describe('Thumbnails', () => {
     expect(shown(container)).toBe('b.jpg');
     rerender(onScreen(true, <Thumbnails photos={photos} folderPath="school" />));
     await wait(2000 + COVER_DELAY_MS + 50);
+    expect(shown(container)).toBe('c.jpg');
+  });
+
+  it.each([
+    [
+      'covered by another screen',
+      (hidden: boolean) => onScreen(!hidden, <Thumbnails photos={photos} folderPath="school" />),
+      () => {},
+    ],
+    [
+      'on a page or tab out of view',
+      (hidden: boolean) =>
+        onScreen(
+          true,
+          <ShownArea shown={!hidden}>
+            <Thumbnails photos={photos} folderPath="school" />
+          </ShownArea>,
+        ),
+      () => {},
+    ],
+    [
+      'while the app is in the background',
+      () => onScreen(true, <Thumbnails photos={photos} folderPath="school" />),
+      (hidden: boolean) => foreground.set(!hidden),
+    ],
+  ])('runs no timer %s, and turns again once shown', async (_, view, app) => {
+    const { container, rerender } = render(view(false));
+    await wait(COVER_DELAY_MS);
+    expect(shown(container)).toBe('b.jpg');
+
+    act(() => app(true));
+    rerender(view(true));
+    await wait(2000);
+    expect(vi.getTimerCount()).toBe(0);
+    await wait(5 * COVER_DELAY_MS);
+    expect(shown(container)).toBe('b.jpg');
+
+    act(() => app(false));
+    rerender(view(false));
+    await wait(COVER_DELAY_MS);
     expect(shown(container)).toBe('c.jpg');
   });
 

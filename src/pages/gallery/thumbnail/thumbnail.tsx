@@ -5,7 +5,7 @@ import 'swiper/css';
 import galleryPicture from '../../../assets/images/gallery.png';
 import type { Photo } from '../../../models/gallery/photo';
 import { photoAddress } from '../../../services/galleryService';
-import { useScreen } from '../../../views/screenContext';
+import { useScreenShown } from '../../../views/screenContext';
 import { GalleryImage } from '../galleryImage';
 import './thumbnail.css';
 
@@ -29,8 +29,9 @@ function useOnScreen(ref: RefObject<HTMLElement | null>): boolean {
 
 /**
  * The cover photos of an album, one after another, filling their card. The
- * carousel turns on its own while the card is on screen and its screen is
- * the top one; it stops when either is no longer so, and for good when the
+ * carousel turns on its own (a plain timer, no frame loop) while the card is
+ * on screen and its screen is shown (the top one, the app in the
+ * foreground); it stops when either is no longer so, and for good when the
  * card goes. `overlay` is drawn over the photos, inside the carousel, so a
  * swipe over it still moves them.
  */
@@ -45,11 +46,11 @@ function CoverCarousel({
 }) {
   const host = useRef<HTMLDivElement>(null);
   const swiper = useRef<SwiperInstance | undefined>(undefined);
-  const { active } = useScreen();
+  const shown = useScreenShown();
   const onScreen = useOnScreen(host);
   // A finger on the photos starts the count again, so a cover the user chose stays a full period.
   const [touched, setTouched] = useState(0);
-  const turning = photos.length > 1 && active && onScreen;
+  const turning = photos.length > 1 && shown && onScreen;
 
   // A plain timer: a move starts every COVER_DELAY_MS, whatever the transition takes.
   useEffect(() => {
