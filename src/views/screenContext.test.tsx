@@ -76,10 +76,11 @@ describe('useScreenShown in the app navigator', () => {
     render(<AppNavigator root={<List />} homeScreen={() => <List />} />);
     expect(await screen.findByTestId('list')).toHaveTextContent('shown 1');
 
+    // The navigator may still be attaching the screen: its view hears the change when it does.
     act(() => foreground.set(false));
-    expect(state('list')).toBe('hidden 1');
+    await waitFor(() => expect(state('list')).toBe('hidden 1'));
     act(() => foreground.set(true));
-    expect(state('list')).toBe('shown 1');
+    await waitFor(() => expect(state('list')).toBe('shown 1'));
   });
 });
 
