@@ -75,9 +75,15 @@ export function SplashPage() {
   return (
     <IonPage>
       <IonContent className="splash-page" fullscreen scrollY={false}>
-        <img className="splash-page__waves" src={wavesPicture} alt="" />
+        <img className="splash-page__waves" src={wavesPicture} alt="" width={390} height={260} />
         <div className="splash-page__center">
-          <img className="splash-page__product" src={splashPicture} alt="Tavro" />
+          <img
+            className="splash-page__product"
+            src={splashPicture}
+            alt="Tavro"
+            width={220}
+            height={170}
+          />
           <p className="splash-page__tagline">{SPLASH_TAGLINE}</p>
         </div>
       </IonContent>
