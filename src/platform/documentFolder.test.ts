@@ -1,7 +1,6 @@
 import { Directory } from '@capacitor/filesystem';
 import { describe, expect, it, vi } from 'vitest';
 import {
-  bytesToBase64,
   CapacitorDocumentFolder,
   MemoryDocumentFolder,
   safeFileName,
@@ -30,14 +29,6 @@ describe('safeFileName', () => {
     const name = safeFileName('परीक्षा'.repeat(40));
     expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(200);
     expect(name.startsWith('परीक्षा')).toBe(true);
-  });
-});
-
-describe('bytesToBase64', () => {
-  it('encodes bytes beyond one chunk as the plugin expects', () => {
-    const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256);
-    const decoded = Uint8Array.from(atob(bytesToBase64(bytes)), (c) => c.charCodeAt(0));
-    expect(decoded).toEqual(bytes);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
+import { bytesToBase64 } from '../lib/base64';
 
 /**
  * The folder the app keeps the documents it downloads for the guardian in
@@ -47,16 +48,6 @@ export function safeFileName(text: string, fallback = 'document'): string {
 
 function requirePlainName(name: string): void {
   if (name === '' || safeFileName(name, '') !== name) throw new UnsafeFileNameError(name);
-}
-
-/** Base64 text of bytes: the Filesystem plugin takes binary data this way on Android and iOS. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let text = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return btoa(text);
 }
 
 /** Where the documents go on each platform: a base folder of the plugin and the path under it. */

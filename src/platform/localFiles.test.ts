@@ -9,7 +9,6 @@ import {
   FolderUnavailableError,
   localFileName,
   partialName,
-  toBase64,
   type FileFolder,
 } from './localFiles';
 
@@ -188,12 +187,6 @@ describe('CapacitorFileFolder (the Filesystem plugin as Android and iOS answer)'
     expect(await folder.address('a.mp3')).toBe(
       'http://localhost/_capacitor_file_/storage/files/a.mp3',
     );
-  });
-
-  it('encodes long files in chunks', () => {
-    const big = new Uint8Array(100_000).map((_, i) => i % 251);
-    expect(atob(toBase64(big))).toHaveLength(100_000);
-    expect(atob(toBase64(big)).charCodeAt(99_999)).toBe(99_999 % 251);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { bytesToBase64 } from '../lib/base64';
 import { FileDownloads } from './downloads';
 import { fetchTransport, type HttpTransport } from './http';
 
@@ -144,16 +145,6 @@ function code(error: unknown): unknown {
   return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
 }
 
-/** Base64 text of bytes, as the Filesystem plugin takes binary data on Android and iOS. */
-export function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return btoa(text);
-}
-
 /**
  * The app's own folder on the device: the documents folder on iOS, the
  * app's folder on external storage on Android (both `Directory.External`),
@@ -183,7 +174,7 @@ export class CapacitorFileFolder implements FileFolder {
   async write(name: string, bytes: Uint8Array): Promise<void> {
     await this.files.writeFile({
       path: name,
-      data: toBase64(bytes),
+      data: bytesToBase64(bytes),
       directory: this.directory,
       recursive: true,
     });
