@@ -35,6 +35,20 @@ export interface Field<T> {
 
 const plain = <T>(schema: z.ZodMiniType<T>): Field<T> => ({ schema, encode: (value) => value });
 
+/**
+ * A field whose checker is built when a record first needs it, not when the
+ * app starts: most records are never read in a session.
+ */
+function lazyField<T>(make: () => z.ZodMiniType<T>, encode: (value: T) => unknown): Field<T> {
+  let schema: z.ZodMiniType<T> | undefined;
+  return {
+    get schema() {
+      return (schema ??= make());
+    },
+    encode,
+  };
+}
+
 export const int: Field<number> = plain(z.int());
 export const text: Field<string> = plain(z.string());
 export const flag: Field<boolean> = plain(z.boolean());
@@ -44,10 +58,10 @@ export const json: Field<unknown> = plain(z.unknown());
 
 /** A list whose `null` elements stay as absent entries. */
 export function list<T>(item: Field<T>): Field<ReadonlyArray<T | undefined>> {
-  return {
-    schema: z.array(absentWhenNull(z.nullable(item.schema))),
-    encode: (values) => values.map((v) => (v === undefined ? null : item.encode(v))),
-  };
+  return lazyField(
+    () => z.array(absentWhenNull(z.nullable(item.schema))),
+    (values) => values.map((v) => (v === undefined ? null : item.encode(v))),
+  );
 }
 
 /** `null` read as absent. */
@@ -59,7 +73,10 @@ const absentWhenNull = <T>(schema: z.ZodMiniType<T | null | undefined>) =>
 
 /** A nested record. */
 export function nested<T>(codec: RecordCodec<T>): Field<T> {
-  return { schema: codec.schema, encode: (value) => codec.toJson(value) };
+  return lazyField(
+    () => codec.schema,
+    (value) => codec.toJson(value),
+  );
 }
 
 type Fields = Record<string, Field<unknown>>;
@@ -76,16 +93,24 @@ export interface RecordCodec<T> {
 
 export function record<F extends Fields>(name: string, fields: F): RecordCodec<RecordOf<F>> {
   const keys = Object.keys(fields);
-  const shape = Object.fromEntries(
-    keys.map((key) => [key, z.optional(absentWhenNull(z.nullish(fields[key]!.schema)))]),
-  );
-  const schema = z.object(shape) as unknown as z.ZodMiniType<RecordOf<F>>;
+  let schema: z.ZodMiniType<RecordOf<F>> | undefined;
+  const checker = () => {
+    if (!schema) {
+      const shape = Object.fromEntries(
+        keys.map((key) => [key, z.optional(absentWhenNull(z.nullish(fields[key]!.schema)))]),
+      );
+      schema = z.object(shape) as unknown as z.ZodMiniType<RecordOf<F>>;
+    }
+    return schema;
+  };
   return {
     name,
-    schema,
+    get schema() {
+      return checker();
+    },
     keys,
     fromJson(input) {
-      const parsed = schema.safeParse(input);
+      const parsed = checker().safeParse(input);
       if (!parsed.success) throw new RecordTypeError(name, parsed.error);
       return parsed.data;
     },
