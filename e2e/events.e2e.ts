@@ -107,7 +107,7 @@ test('the two lines of a month tab keep clear of each other ("g" of Mangsir, Mag
   for (const month of ['Mangsir', 'Magh', 'Falgun', 'Poush']) {
     // The boxes the letters are drawn in (ascent to descent), not the boxes of the lines.
     const [top, bottom] = await tab(page, month).evaluate((button) =>
-      ['.event-tab__month', '.event-tab__years'].map((part) => {
+      ['.month-tab__month', '.month-tab__years'].map((part) => {
         const range = document.createRange();
         range.selectNodeContents(button.querySelector(part)!);
         const box = range.getBoundingClientRect();

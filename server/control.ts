@@ -86,6 +86,19 @@ export function controlRoutes(state: DemoState): Hono {
     return c.json({ ok: true });
   });
 
+  // Large answers for trying long lists: {"on": true}, {"on": true, "events": "crowded"}, {"on": false}.
+  control.post('/large-data', async (c) => {
+    const body = await objectBody(c);
+    const on: unknown = body && 'on' in body ? body.on : undefined;
+    const events: unknown = body && 'events' in body ? body.events : 'months';
+    if (typeof on !== 'boolean') return refuse(c, 400, 'An "on" of true or false is needed');
+    if (events !== 'months' && events !== 'crowded') {
+      return refuse(c, 400, '"events" is "months" or "crowded"');
+    }
+    state.largeData = on ? { events } : undefined;
+    return c.json({ ok: true });
+  });
+
   control.post('/reset', (c) => {
     state.reset();
     return c.json({ ok: true });

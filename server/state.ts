@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { guardians } from './fixtures/guardians';
+import type { LargeData } from './fixtures/largeData';
 import { tokenSecret as demoTokenSecret } from './secret';
 
 export interface LoggedRequest {
@@ -35,6 +36,8 @@ export interface Fault {
   readonly json?: unknown;
   /** Answer 200 with a truncated JSON body. */
   readonly malformed?: boolean;
+  /** Answer with an HTML page, as a proxy or a captive portal does (status 200 unless given). */
+  readonly html?: boolean;
   /** Drop the connection without an answer. */
   readonly drop?: boolean;
 }
@@ -71,6 +74,8 @@ export class DemoState {
   /** Running phone verifications: verification id -> phone number. */
   verifications = new Map<string, string>();
   storeVersion = DEFAULT_STORE_VERSION;
+  /** The large answers (`/__demo/large-data`), when they are on. */
+  largeData: LargeData | undefined = undefined;
   /** Every read report received, in order. */
   readReports: Array<{ guardianId: number; id: number }> = [];
   private read = new Map<number, Set<number>>();
@@ -136,6 +141,7 @@ export class DemoState {
     this.topicSubscriptions = [];
     this.verifications.clear();
     this.storeVersion = DEFAULT_STORE_VERSION;
+    this.largeData = undefined;
     this.readReports = [];
     this.read.clear();
     this.forgetters.forEach((forget) => forget());

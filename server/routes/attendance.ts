@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import { ok, refuse } from '../envelope';
 import { attendanceMonths, attendanceResult, subjectsByStudent } from '../fixtures/attendance';
 import { studentById, studentsOfGuardian } from '../fixtures/students';
+import { largeMonthPlace, largeMonths } from '../fixtures/largeData';
 import { identity, type IdentityVariables } from '../identity';
 import type { DemoState } from '../state';
 
@@ -22,7 +23,11 @@ export function attendanceRoutes(state: DemoState) {
   const routes = new Hono<{ Variables: IdentityVariables }>();
   const guardian = identity(state, 'guardian');
 
-  routes.get('/month/list/attendance', guardian, (c) => ok(c, attendanceMonths));
+  // With the large data's 1000 months on, a month answers the days of its place in the year.
+  const longMonths = () => state.largeData?.events === 'months';
+  routes.get('/month/list/attendance', guardian, (c) =>
+    ok(c, longMonths() ? largeMonths() : attendanceMonths),
+  );
 
   routes.get('/subject/student/:id', guardian, (c) => {
     const student = ownStudent(c);
@@ -48,7 +53,11 @@ export function attendanceRoutes(state: DemoState) {
       if (subject !== '0') return refuse(c, 404, 'Attendance is kept per day');
       key = String(student.id);
     }
-    const result = /^\d+$/.test(c.req.param('month')) ? attendanceResult(key, month) : undefined;
+    const place = longMonths() ? largeMonthPlace(month) : month - 1;
+    const result =
+      /^\d+$/.test(c.req.param('month')) && place !== undefined
+        ? attendanceResult(key, place + 1)
+        : undefined;
     return result ? ok(c, result) : refuse(c, 404, 'Unknown month');
   });
 

@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { ok, refuse } from '../envelope';
 import { balances, findBill, findReceipt, ledgers } from '../fixtures/finance';
+import { largeLedger, LARGE_STATEMENT_STUDENT } from '../fixtures/largeData';
 import { studentById, studentsOfGuardian } from '../fixtures/students';
 import { identity, type IdentityVariables } from '../identity';
 import type { DemoState } from '../state';
@@ -24,6 +25,11 @@ const idParam = (c: FinanceContext) => {
 export function financeRoutes(state: DemoState) {
   const routes = new Hono<{ Variables: IdentityVariables }>();
   const guardian = identity(state, 'guardian');
+  // With the large data on, the first child's ledger is the long one.
+  const books = () =>
+    state.largeData ? { ...ledgers, [LARGE_STATEMENT_STUDENT]: largeLedger() } : ledgers;
+  const balanceOf = (id: number) =>
+    state.largeData && id === LARGE_STATEMENT_STUDENT ? largeLedger().balance : (balances[id] ?? 0);
 
   const ofOwnStudent = (result: (id: number) => unknown) => (c: FinanceContext) => {
     const id = idParam(c);
@@ -33,15 +39,11 @@ export function financeRoutes(state: DemoState) {
     return ok(c, result(student.id));
   };
 
-  routes.get(
-    '/finance/balance/:id',
-    guardian,
-    ofOwnStudent((id) => balances[id] ?? 0),
-  );
+  routes.get('/finance/balance/:id', guardian, ofOwnStudent(balanceOf));
   routes.get(
     '/finance/statement/:id',
     guardian,
-    ofOwnStudent((id) => ledgers[id]?.statement ?? []),
+    ofOwnStudent((id) => books()[id]?.statement ?? []),
   );
 
   const ofOwnRecord =
@@ -54,7 +56,15 @@ export function financeRoutes(state: DemoState) {
       return ok(c, found.answer);
     };
 
-  routes.get('/finance/bill/:id', guardian, ofOwnRecord(findBill, 'Bill'));
-  routes.get('/finance/receipt/:id', guardian, ofOwnRecord(findReceipt, 'Receipt'));
+  routes.get(
+    '/finance/bill/:id',
+    guardian,
+    ofOwnRecord((id) => findBill(id, books()), 'Bill'),
+  );
+  routes.get(
+    '/finance/receipt/:id',
+    guardian,
+    ofOwnRecord((id) => findReceipt(id, books()), 'Receipt'),
+  );
   return routes;
 }

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { ok, refuse } from '../envelope';
 import { eventsByMonth, months } from '../fixtures/events';
+import { largeEventMonths, largeEventsOf, largeNotices } from '../fixtures/largeData';
 import { notices } from '../fixtures/notices';
 import { identity } from '../identity';
 import type { DemoState } from '../state';
@@ -10,17 +11,22 @@ export function publicRoutes(state: DemoState) {
   const routes = new Hono();
   const open = identity(state, 'open');
 
-  routes.get('/notices', open, (c) => ok(c, notices));
+  // With the large data on: its notices and months in place of the demo ones.
+  const noticeList = () => (state.largeData ? largeNotices() : notices);
+  const monthList = () => (state.largeData ? largeEventMonths(state.largeData) : months);
+
+  routes.get('/notices', open, (c) => ok(c, noticeList()));
   routes.get('/notice/:id', open, (c) => {
-    const notice = notices.find((n) => String(n.id) === c.req.param('id'));
+    const notice = noticeList().find((n) => String(n.id) === c.req.param('id'));
     // The school's server answers an unknown notice inside the envelope.
     return notice ? ok(c, notice) : c.json({ version: '1.0', statusCode: 404, result: null });
   });
 
-  routes.get('/month/list', open, (c) => ok(c, months));
+  routes.get('/month/list', open, (c) => ok(c, monthList()));
   routes.get('/event/month/:id', open, (c) => {
     const id = Number(c.req.param('id'));
-    if (!months.some((m) => m.id === id)) return refuse(c, 404, 'Unknown month');
+    if (!monthList().some((m) => m.id === id)) return refuse(c, 404, 'Unknown month');
+    if (state.largeData) return ok(c, largeEventsOf(state.largeData, id));
     return ok(c, eventsByMonth[id] ?? []);
   });
 

@@ -275,6 +275,8 @@ beforeEach(async () => {
   locator.registerSingleton(SubjectListService, subjects);
   locator.registerSingleton(AttendanceService, attendance);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  // jsdom lays nothing out: the month pager has a phone's width, as on screen.
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
 });
 afterEach(() => {
   vi.useRealTimers();

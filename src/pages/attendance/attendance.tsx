@@ -1,7 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Fragment, useEffect, useRef, useState, type CSSProperties } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { Fragment, useState, type CSSProperties } from 'react';
 import { locator } from '../../locator';
 import type { Attendance } from '../../models/attendance/attendanceData';
 import type { Month } from '../../models/attendance/monthList/month';
@@ -12,12 +10,12 @@ import { AttendanceService } from '../../services/attendanceService';
 import { SubjectListService } from '../../services/subjectListService';
 import { useOperation, type OperationState } from '../../views/operation';
 import { ReactiveBuilder, ReactiveListBuilder } from '../../views/reactiveBuilder';
+import { MonthTabs } from '../../views/monthTabs';
 import { EmptyInfoWidget, ErrorInfoWidget, LoadingWidget } from '../../views/statusViews';
 import { StudentListGate } from '../../views/studentListGate';
 import { StudentSelector } from '../../views/studentSelector';
 import { TitleBar } from '../../views/titleBar';
 import { useStudents } from '../../views/useStudents';
-import 'swiper/css';
 import './attendance.css';
 
 /** How long the student list may take before the screen shows the error view. */
@@ -262,69 +260,25 @@ function MonthPager({
   studentId: number;
   calendar: Calendar;
 }) {
-  const selected = selectedMonthIndex(months, choice);
-  const swiper = useRef<SwiperInstance | null>(null);
-  const tabs = useRef<HTMLDivElement>(null);
-  const choose = (index: number) => onChoose({ id: months[index]?.id, index });
-
-  useEffect(() => {
-    tabs.current?.children[selected]?.scrollIntoView({ inline: 'center', block: 'nearest' });
-    const pager = swiper.current;
-    if (pager && !pager.destroyed && pager.activeIndex !== selected) pager.slideTo(selected, 0);
-  }, [selected]);
-
   return (
-    <>
-      <div className="attendance-tabs" role="tablist" aria-label="Months" ref={tabs}>
-        {months.map((month, index) => {
-          const [top, bottom] = monthTabLabel(month.customName);
-          return (
-            <button
-              key={month.id ?? `i${index}`}
-              type="button"
-              role="tab"
-              aria-selected={index === selected}
-              aria-label={monthTitle(month.customName)}
-              className={`attendance-tab${index === selected ? ' attendance-tab--selected' : ''}`}
-              onClick={() => {
-                choose(index);
-                swiper.current?.slideTo(index);
-              }}
-            >
-              <span className="attendance-tab__month">{top}</span>
-              <span className="attendance-tab__years">{bottom}</span>
-            </button>
-          );
-        })}
-      </div>
-      <Swiper
-        className="attendance-pager"
-        initialSlide={selected}
-        onSwiper={(instance) => {
-          swiper.current = instance;
-        }}
-        onSlideChange={(instance) => choose(instance.activeIndex)}
-      >
-        {months.map((month, index) => (
-          <SwiperSlide
-            key={month.id ?? `i${index}`}
-            className="attendance-month"
-            role="tabpanel"
-            aria-label={monthTitle(month.customName)}
-          >
-            {'subjectId' in calendar ? (
-              <MonthPage
-                studentId={studentId}
-                monthId={month.id ?? 0}
-                subjectId={calendar.subjectId}
-              />
-            ) : (
-              calendar.pending && <LoadingWidget fill={false} />
-            )}
-          </SwiperSlide>
-        ))}
-      </Swiper>
-    </>
+    <MonthTabs
+      months={months}
+      selected={selectedMonthIndex(months, choice)}
+      onSelect={(index) => onChoose({ id: months[index]?.id, index })}
+      monthKey={(month, index) => month.id ?? `i${index}`}
+      label={(month) => monthTabLabel(month.customName)}
+      name={(month) => monthTitle(month.customName)}
+      tabListLabel="Months"
+      pagerClassName="attendance-pager"
+      pageClassName="attendance-month"
+      page={(month) =>
+        'subjectId' in calendar ? (
+          <MonthPage studentId={studentId} monthId={month.id ?? 0} subjectId={calendar.subjectId} />
+        ) : (
+          calendar.pending && <LoadingWidget fill={false} />
+        )
+      }
+    />
   );
 }
 

@@ -1,7 +1,6 @@
 import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { useState } from 'react';
+import { capText } from '../../lib/textCap';
 import { locator } from '../../locator';
 import type { Event } from '../../models/event/event';
 import { EventService } from '../../services/eventService';
@@ -9,8 +8,9 @@ import { useOperation } from '../../views/operation';
 import { useLateTimer } from '../../views/lateTimer';
 import { ReactiveListBuilder } from '../../views/reactiveBuilder';
 import { ErrorInfoWidget, LoadingWidget } from '../../views/statusViews';
+import { MonthTabs } from '../../views/monthTabs';
 import { TitleBar } from '../../views/titleBar';
-import 'swiper/css';
+import { WindowedList } from '../../views/windowing';
 import './eventPage.css';
 
 export const MONTH_LIST_LATE_MS = 12_000;
@@ -66,13 +66,16 @@ function EventCard({ event }: { event: Event }) {
         <span className="event-card__day">{twoDigitDay(event.day?.id)}</span>
       </span>
       <span className="event-card__text">
-        <span className="event-card__name">{event.name ?? ''}</span>
-        <span className="event-card__description">{event.description ?? ''}</span>
+        <span className="event-card__name">{capText(event.name)}</span>
+        <span className="event-card__description">{capText(event.description)}</span>
       </span>
       <IonRippleEffect />
     </article>
   );
 }
+
+/** A card's height before it is measured: its badge and padding. */
+const EVENT_CARD_HEIGHT = 86;
 
 function MonthEvents({ monthId }: { monthId: number }) {
   const service = locator.get(EventService);
@@ -85,11 +88,13 @@ function MonthEvents({ monthId }: { monthId: number }) {
         emptyText="No Events This Month"
         fillEmpty
         builder={(list) => (
-          <div className="event-month__list">
-            {list.map((event, index) => (
-              <EventCard key={event.id ?? `i${index}`} event={event} />
-            ))}
-          </div>
+          <WindowedList
+            className="event-month__list"
+            items={list}
+            estimate={EVENT_CARD_HEIGHT}
+            itemKey={(event, index) => event.id ?? `i${index}`}
+            renderItem={(event) => <EventCard event={event} />}
+          />
         )}
       />
     </div>
@@ -105,56 +110,18 @@ function MonthPager({
   choice: MonthChoice | undefined;
   onChoose: (choice: MonthChoice) => void;
 }) {
-  const selected = selectedMonthIndex(months, choice);
-  const swiper = useRef<SwiperInstance | null>(null);
-  const tabs = useRef<HTMLDivElement>(null);
-  const choose = (index: number) => onChoose({ id: months[index]?.id, index });
-
-  useEffect(() => {
-    tabs.current?.children[selected]?.scrollIntoView({ inline: 'center', block: 'nearest' });
-    // A list fetched again may hold the chosen month at another place.
-    const pager = swiper.current;
-    if (pager && !pager.destroyed && pager.activeIndex !== selected) pager.slideTo(selected, 0);
-  }, [selected]);
-
   return (
     <div className="event-layout">
-      <div className="event-tabs" role="tablist" ref={tabs}>
-        {months.map((month, index) => {
-          const [top, bottom] = monthLabel(month.customName);
-          return (
-            <button
-              key={month.id ?? `i${index}`}
-              type="button"
-              role="tab"
-              aria-selected={index === selected}
-              className={`event-tab${index === selected ? ' event-tab--selected' : ''}`}
-              onClick={() => {
-                choose(index);
-                swiper.current?.slideTo(index);
-              }}
-            >
-              <span className="event-tab__month">{top}</span>
-              <span className="event-tab__years">{bottom}</span>
-            </button>
-          );
-        })}
-      </div>
-      <Swiper
-        className="event-pager"
-        initialSlide={selected}
-        onSwiper={(instance) => {
-          swiper.current = instance;
-        }}
-        onSlideChange={(instance) => choose(instance.activeIndex)}
-        autoHeight={false}
-      >
-        {months.map((month, index) => (
-          <SwiperSlide key={month.id ?? `i${index}`} className="event-pager__slide">
-            <MonthEvents monthId={month.id ?? 0} />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      <MonthTabs
+        months={months}
+        selected={selectedMonthIndex(months, choice)}
+        onSelect={(index) => onChoose({ id: months[index]?.id, index })}
+        monthKey={(month, index) => month.id ?? `i${index}`}
+        label={(month) => monthLabel(month.customName)}
+        pagerClassName="event-pager"
+        pageClassName="event-pager__slide"
+        page={(month) => <MonthEvents monthId={month.id ?? 0} />}
+      />
     </div>
   );
 }

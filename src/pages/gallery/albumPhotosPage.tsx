@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { locator } from '../../locator';
 import type { Photo } from '../../models/gallery/photo';
 import { photoAddress } from '../../services/galleryService';
@@ -6,30 +7,59 @@ import { PreferenceService } from '../../services/preferenceService';
 import { useNavigator } from '../../views/screenContext';
 import { ListScreen } from '../../views/listScreen';
 import { useOperation } from '../../views/operation';
+import { WindowedList } from '../../views/windowing';
 import { GalleryImage } from './galleryImage';
 import { SlideShow } from './slideShow';
 import './albumPhotosPage.css';
 
+/** Photos to a row of the grid. */
+const COLUMNS = 3;
+
+/** The photos in rows of three, each with its place in the album. */
+function rowsOf(photos: readonly Photo[]) {
+  const rows: Array<Array<{ photo: Photo; index: number }>> = [];
+  photos.forEach((photo, index) => {
+    if (index % COLUMNS === 0) rows.push([]);
+    rows.at(-1)!.push({ photo, index });
+  });
+  return rows;
+}
+
+/** A row's height before it is measured: square cells, a third of the width less the padding and gaps. */
+const rowHeight = () => (window.innerWidth - 16 - 6 * (COLUMNS - 1)) / COLUMNS;
+
 function PhotoGrid({ photos, folderPath }: { photos: readonly Photo[]; folderPath: string }) {
   const navigator = useNavigator();
+  const rows = useMemo(() => rowsOf(photos), [photos]);
   return (
-    <div className="album-photos__grid">
-      {photos.map((photo, index) => (
-        <button
-          key={photo.id ?? `i${index}`}
-          type="button"
-          className="album-photos__cell"
-          aria-label={`Photo ${index + 1}`}
-          onClick={() =>
-            void navigator.push(
-              <SlideShow photos={photos} initialIndex={index} folderPath={folderPath} />,
-            )
-          }
-        >
-          <GalleryImage src={photoAddress(photo, folderPath)} className="album-photos__photo" />
-        </button>
-      ))}
-    </div>
+    <WindowedList
+      className="album-photos__grid"
+      itemClassName="album-photos__row"
+      items={rows}
+      estimate={rowHeight()}
+      itemKey={(row) => row[0]!.photo.id ?? `i${row[0]!.index}`}
+      renderItem={(row) =>
+        row.map(({ photo, index }) => (
+          <button
+            key={photo.id ?? `i${index}`}
+            type="button"
+            className="album-photos__cell"
+            aria-label={`Photo ${index + 1}`}
+            onClick={() =>
+              void navigator.push(
+                <SlideShow photos={photos} initialIndex={index} folderPath={folderPath} />,
+              )
+            }
+          >
+            <GalleryImage
+              src={photoAddress(photo, folderPath)}
+              className="album-photos__photo"
+              lazy
+            />
+          </button>
+        ))
+      }
+    />
   );
 }
 

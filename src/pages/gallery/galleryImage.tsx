@@ -5,18 +5,21 @@ import './galleryImage.css';
 /**
  * A gallery photo: it fades in once loaded, and a photo that cannot be loaded
  * leaves its place empty (no broken-image icon). `spinner` shows a spinner in
- * the middle while it loads.
+ * the middle while it loads. `lazy` leaves the loading to the browser until
+ * the photo is near the view (its place is sized by its box).
  */
 export function GalleryImage({
   src,
   className,
   alt = '',
   spinner = false,
+  lazy = false,
 }: {
   src: string;
   className: string;
   alt?: string;
   spinner?: boolean;
+  lazy?: boolean;
 }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
@@ -29,6 +32,7 @@ export function GalleryImage({
           src={src}
           alt={alt}
           draggable={false}
+          loading={lazy ? 'lazy' : undefined}
           className={`${className} gallery-image${state === 'loaded' ? ' gallery-image--loaded' : ''}`}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}

@@ -5,6 +5,8 @@ import { PreferenceService } from '../../services/preferenceService';
 import { useNavigator } from '../../views/screenContext';
 import { ListScreen } from '../../views/listScreen';
 import { useOperation } from '../../views/operation';
+import { WindowedList } from '../../views/windowing';
+import { capText } from '../../lib/textCap';
 import { AlbumPhotosPage } from './albumPhotosPage';
 import { TapArea } from './tapArea';
 import { Thumbnails } from './thumbnail/thumbnail';
@@ -19,10 +21,12 @@ export function albumCardHeight(): number {
 
 function AlbumCard({ album, folderPath }: { album: Album; folderPath: string }) {
   const navigator = useNavigator();
-  const name = album.name ?? '';
+  const name = capText(album.name);
   const count = `${album.photoCount ?? '0'} Photos`;
   const open = () =>
-    void navigator.push(<AlbumPhotosPage albumId={album.id} title={album.name ?? GALLERY_TITLE} />);
+    void navigator.push(
+      <AlbumPhotosPage albumId={album.id} title={capText(album.name ?? GALLERY_TITLE)} />,
+    );
   return (
     <article className="album-card" style={{ height: albumCardHeight() }}>
       <Thumbnails
@@ -57,11 +61,13 @@ export function GalleryPage() {
       emptyTitle="Sorry!"
     >
       {(list) => (
-        <div className="gallery__albums">
-          {list.map((album, index) => (
-            <AlbumCard key={album.id ?? `i${index}`} album={album} folderPath={folderPath} />
-          ))}
-        </div>
+        <WindowedList
+          className="gallery__albums"
+          items={list}
+          estimate={albumCardHeight()}
+          itemKey={(album, index) => album.id ?? `i${index}`}
+          renderItem={(album) => <AlbumCard album={album} folderPath={folderPath} />}
+        />
       )}
     </ListScreen>
   );

@@ -7,8 +7,13 @@ import { NoticeService } from '../../services/noticeService';
 import { useNavigator } from '../../views/screenContext';
 import { ListScreen } from '../../views/listScreen';
 import { useOperation } from '../../views/operation';
+import { WindowedList } from '../../views/windowing';
+import { capText } from '../../lib/textCap';
 import { NoticeDetailPage } from './noticeDetailPage';
 import './notice.css';
+
+/** A notice card's height before it is measured: two lines of title and the date. */
+const NOTICE_CARD_HEIGHT = 76;
 
 /** The school's notices, newest as the server orders them. */
 export function NoticePage() {
@@ -24,10 +29,13 @@ export function NoticePage() {
       emptyTitle=""
     >
       {(list) => (
-        <div className="notices__list">
-          {list.map((notice, index) => (
+        <WindowedList
+          className="notices__list"
+          items={list}
+          estimate={NOTICE_CARD_HEIGHT}
+          itemKey={(notice, index) => notice.id ?? `i${index}`}
+          renderItem={(notice) => (
             <button
-              key={notice.id ?? `i${index}`}
               type="button"
               className="notice-card mirelo-card ion-activatable"
               onClick={() => void navigator.push(<NoticeDetailPage notice={{ id: notice.id }} />)}
@@ -37,14 +45,14 @@ export function NoticePage() {
               </span>
               <span className="notice-card__text">
                 <span className="notice-card__title" style={fieldTitleStyle()}>
-                  {notice.title ?? ''}
+                  {capText(notice.title)}
                 </span>
                 <span className="notice-card__date">{notice.dateString ?? ''}</span>
               </span>
               <IonRippleEffect />
             </button>
-          ))}
-        </div>
+          )}
+        />
       )}
     </ListScreen>
   );

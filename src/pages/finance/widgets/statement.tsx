@@ -2,12 +2,14 @@ import { useMemo } from 'react';
 import billPicture from '../../../../design/images/finance/bill.svg';
 import receiptPicture from '../../../../design/images/finance/receipt.svg';
 import { displayNumber } from '../../../lib/numbers';
+import { capText } from '../../../lib/textCap';
 import { locator } from '../../../locator';
 import type { Statement } from '../../../models/finance/financeStatement';
 import { FinanceService } from '../../../services/financeService';
 import { useOperation } from '../../../views/operation';
 import { ReactiveListBuilder } from '../../../views/reactiveBuilder';
 import { useNavigator } from '../../../views/screenContext';
+import { WindowedList } from '../../../views/windowing';
 import { BillPage } from '../billPage';
 import { ReceiptPage } from '../receiptPage';
 
@@ -50,7 +52,7 @@ function StatementRow({ row }: { row: Statement }) {
         {picture && <img src={picture} alt="" data-kind={kind} />}
       </span>
       <span className="statement-row__main">
-        <span className="statement-row__title">{row.particulars ?? ''}</span>
+        <span className="statement-row__title">{capText(row.particulars)}</span>
         <span className="statement-row__detail">{`Reference No: ${reference ?? ''}`}</span>
         <span className="statement-row__detail">{`Date: ${row.date ?? ''}`}</span>
       </span>
@@ -81,16 +83,26 @@ function StatementRow({ row }: { row: Statement }) {
   );
 }
 
+/** A row's height before it is measured: its three lines and padding. */
+const STATEMENT_ROW_HEIGHT = 76;
+
 function StatementList({ rows }: { rows: readonly Statement[] }) {
   const shown = useMemo(() => newestFirst(rows), [rows]);
   return (
-    <ul className="statement" aria-label="Transactions">
-      {shown.map((row, index) => (
-        <li key={`${index}-${row.referenceNo ?? ''}`} className="statement__item">
-          <StatementRow row={row} />
-        </li>
-      ))}
-    </ul>
+    <WindowedList
+      as="ul"
+      itemAs="li"
+      className="statement"
+      listProps={{ 'aria-label': 'Transactions' }}
+      // A divider above every row but the first, wherever the drawn rows begin.
+      itemClassName={(index) =>
+        index === 0 ? 'statement__item' : 'statement__item statement__item--divided'
+      }
+      items={shown}
+      estimate={STATEMENT_ROW_HEIGHT}
+      itemKey={(row, index) => `${index}-${row.referenceNo ?? ''}`}
+      renderItem={(row) => <StatementRow row={row} />}
+    />
   );
 }
 

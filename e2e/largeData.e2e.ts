@@ -1,0 +1,297 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { demo, demoUrl, openHome, registerInApp, settled, shot } from './support/demo';
+
+/*
+ * Large answers (POST /__demo/large-data): each screen shows its first
+ * content about as soon as with the demo data, and still answers a tap or a
+ * scroll. The normal case is measured in the same run, after a first visit
+ * that loads the screen's code, so both times count the same work.
+ */
+
+test.describe.configure({ timeout: 180_000 });
+test.beforeEach(() => demo.reset());
+
+async function largeData(body: object) {
+  const response = await fetch(`${demoUrl}/__demo/large-data`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+}
+
+const menuCard = (page: Page, title: string) =>
+  page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: title, exact: true });
+const shownPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+
+/** How long from the tap on `title` until `first` is on screen (ms). */
+async function timeToFirst(page: Page, title: string, first: () => Locator): Promise<number> {
+  const started = Date.now();
+  await menuCard(page, title).click();
+  await expect(first()).toBeVisible({ timeout: 60_000 });
+  const took = Date.now() - started;
+  await settled(page);
+  return took;
+}
+
+async function back(page: Page) {
+  await shownPage(page).getByRole('button', { name: 'Back' }).click();
+  await settled(page);
+}
+
+/** Keeps a measured time with the test's results (and prints it). */
+function note(text: string) {
+  test.info().annotations.push({ type: 'first content', description: text });
+  console.log(`first content: ${text}`);
+}
+
+/** Five times the normal case, or 3 s when that is more. */
+const bound = (normal: number) => Math.max(5 * normal, 3000);
+
+/**
+ * Opens the screen with the demo data twice (the first visit loads its
+ * code), then with the large data on; answers both times of the second and
+ * third visits.
+ */
+async function measure(
+  page: Page,
+  title: string,
+  first: () => Locator,
+  large: object,
+): Promise<{ normal: number; large: number }> {
+  await timeToFirst(page, title, first);
+  await back(page);
+  const normal = await timeToFirst(page, title, first);
+  await back(page);
+  await largeData(large);
+  const withLarge = await timeToFirst(page, title, first);
+  note(`${title}: ${normal} ms with the demo data, ${withLarge} ms with the large data`);
+  return { normal, large: withLarge };
+}
+
+/** The scroll element of the shown page's content. */
+const scrollContent = (page: Page, to: 'end' | number) =>
+  shownPage(page)
+    .locator('ion-content')
+    .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }, to) => {
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = to === 'end' ? scroller.scrollHeight : to;
+    }, to);
+
+/** Scrolls `scroll` to the end until `last` shows (the end moves as rows are measured). */
+async function scrollUntilShown(scroll: () => Promise<void>, last: Locator) {
+  await expect(async () => {
+    await scroll();
+    await expect(last).toBeInViewport({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+const activeSlide = (page: Page) => page.locator('.swiper-slide-active');
+const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
+
+test('events over 1000 months: the active month at once, few tabs drawn, any month reachable', async ({
+  page,
+}) => {
+  await openHome(page);
+  const first = () => activeSlide(page).locator('.event-card').first();
+  const times = await measure(page, 'Event', first, { on: true });
+  expect(times.large).toBeLessThanOrEqual(bound(times.normal));
+
+  await expect(tab(page, /^Poush/)).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, /^Poush/)).toHaveAttribute('aria-posinset', '993');
+  await expect(tab(page, /^Poush/)).toBeInViewport();
+  await expect(activeSlide(page).locator('.event-card__name').first()).toHaveText(
+    'Monthly assembly: Poush',
+  );
+  // Only the tabs near the view and the pages next to the shown one are in the page.
+  expect(await page.getByRole('tab').count()).toBeLessThan(60);
+  expect(await page.locator('.event-pager__slide').count()).toBeLessThanOrEqual(3);
+  await page.screenshot({ path: shot('large-events-months') });
+
+  // A tap on the next tab, a swipe back.
+  await tab(page, /^Magh/).click();
+  await expect(tab(page, /^Magh/)).toHaveAttribute('aria-selected', 'true');
+  await expect(activeSlide(page).getByText('Monthly assembly: Magh')).toBeVisible();
+  const box = (await activeSlide(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.2, box.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.8, box.y + 200, { steps: 8 });
+  await page.mouse.up();
+  await expect(tab(page, /^Poush/)).toHaveAttribute('aria-selected', 'true');
+
+  // The row of tabs scrolled to its start draws the first month, which opens.
+  const row = page.getByRole('tablist');
+  await expect(async () => {
+    await row.evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect(tab(page, /^Baisakh/).first()).toHaveAttribute('aria-posinset', '1', {
+      timeout: 1000,
+    });
+  }).toPass({ timeout: 20_000 });
+  await tab(page, /^Baisakh/)
+    .first()
+    .click();
+  await expect(tab(page, /^Baisakh/).first()).toHaveAttribute('aria-selected', 'true');
+  await expect(activeSlide(page).getByText('Monthly assembly: Baisakh')).toBeVisible();
+  await page.screenshot({ path: shot('large-events-first-month') });
+});
+
+test('a month of 10,000 events, one named with 1 MB: its first events at once, its last by scrolling', async ({
+  page,
+}) => {
+  await openHome(page);
+  const first = () => activeSlide(page).locator('.event-card').first();
+  const times = await measure(page, 'Event', first, { on: true, events: 'crowded' });
+  expect(times.large).toBeLessThanOrEqual(bound(times.normal));
+
+  const names = activeSlide(page).locator('.event-card__name');
+  await expect(names.first()).toHaveText('House activity 1');
+  // The name of 1 MB is cut to a few hundred characters.
+  const long = names.nth(2);
+  await expect(long).toHaveText(/^A very long name of the annual function.*…$/);
+  expect((await long.textContent())!.length).toBeLessThanOrEqual(300);
+  expect(await activeSlide(page).locator('.event-card').count()).toBeLessThan(100);
+  await page.screenshot({ path: shot('large-events-crowded') });
+
+  const last = activeSlide(page).getByText('House activity 10000', { exact: true });
+  await scrollUntilShown(
+    () => activeSlide(page).evaluate((slide) => slide.scrollTo({ top: slide.scrollHeight })),
+    last,
+  );
+  await page.screenshot({ path: shot('large-events-crowded-end') });
+  await tab(page, /^Magh/).click();
+  await expect(activeSlide(page).getByText('Maghe Sankranti')).toBeVisible();
+});
+
+test('attendance over 1000 months: the active month at once; a tap on the next tab', async ({
+  page,
+}) => {
+  await registerInApp(page);
+  await expect(page.getByText('A verification code has been sent')).toBeHidden({ timeout: 10_000 });
+  const first = () =>
+    page.getByRole('tabpanel', { name: 'Poush Dec/Jan' }).getByRole('list', { name: 'Days' });
+  const times = await measure(page, 'Attendance', first, { on: true });
+  expect(times.large).toBeLessThanOrEqual(bound(times.normal));
+
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Poush Dec/Jan');
+  await expect(page.getByRole('tab', { selected: true })).toHaveAttribute('aria-posinset', '993');
+  expect(await page.getByRole('tab').count()).toBeLessThan(60);
+  await expect(first().getByRole('listitem', { name: '17, today' })).toBeVisible();
+  await page.screenshot({ path: shot('large-attendance') });
+
+  await page.getByRole('tab', { name: 'Mangsir Nov/Dec' }).click();
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Mangsir Nov/Dec');
+  const mangsir = page.getByRole('tabpanel', { name: 'Mangsir Nov/Dec' });
+  await expect(mangsir.getByRole('list', { name: 'Days' })).toBeInViewport();
+});
+
+test('500 notices: the first at once, the last by scrolling, and it opens', async ({ page }) => {
+  await openHome(page);
+  const first = () => page.locator('.notice-card').first();
+  const times = await measure(page, 'Notice', first, { on: true });
+  expect(times.large).toBeLessThanOrEqual(bound(times.normal));
+  expect(await page.locator('.notice-card').count()).toBeLessThan(100);
+  await page.screenshot({ path: shot('large-notices') });
+
+  const last = page.locator('.notice-card').filter({ hasText: '2025-07-24' });
+  await scrollUntilShown(() => scrollContent(page, 'end'), last);
+  await page.screenshot({ path: shot('large-notices-end') });
+  const title = (await last.locator('.notice-card__title').textContent())!;
+  await last.click();
+  await settled(page);
+  await expect(shownPage(page).locator('.notice-detail__title')).toContainText(title);
+});
+
+test('10,000 albums: the first cards at once, the last by scrolling, and it opens', async ({
+  page,
+}) => {
+  await openHome(page);
+  const first = () => page.locator('.album-card').first();
+  const times = await measure(page, 'Gallery', first, { on: true });
+  expect(times.large).toBeLessThanOrEqual(bound(times.normal));
+  await expect(page.locator('.album-card__name').first()).toHaveText(
+    'Annual Day 2083: every photo',
+  );
+  expect(await page.locator('.album-card').count()).toBeLessThan(30);
+  await page.screenshot({ path: shot('large-gallery') });
+
+  const last = page.getByRole('button', { name: 'Annual Function 1999, Class 4, 4 Photos' });
+  await scrollUntilShown(() => scrollContent(page, 'end'), last);
+  await page.screenshot({ path: shot('large-gallery-end') });
+  await last.click();
+  await settled(page);
+  await expect(shownPage(page).locator('ion-title')).toHaveText('Annual Function 1999, Class 4');
+  await expect(shownPage(page).locator('.album-photos__cell')).toHaveCount(4);
+});
+
+test('an album of 300 photos: the first photos at once, lazily; the last by scrolling opens', async ({
+  page,
+}) => {
+  await openHome(page);
+  await menuCard(page, 'Gallery').click();
+  await settled(page);
+  const album = (name: string) =>
+    page.getByRole('button', { name: new RegExp(`^${name}, \\d+ Photos$`) });
+  const first = () => shownPage(page).locator('.album-photos__cell img').first();
+  const open = async (name: string) => {
+    const started = Date.now();
+    await album(name).click();
+    await expect(first()).toBeVisible({ timeout: 60_000 });
+    const took = Date.now() - started;
+    await settled(page);
+    return took;
+  };
+  await open('Annual Sports Day 2083');
+  await back(page);
+  const normal = await open('Annual Sports Day 2083');
+  await back(page);
+  await back(page);
+  await largeData({ on: true });
+  await menuCard(page, 'Gallery').click();
+  await settled(page);
+  const large = await open('Annual Day 2083: every photo');
+  note(`album: ${normal} ms with the demo data, ${large} ms with the large data`);
+  expect(large).toBeLessThanOrEqual(bound(normal));
+
+  const cells = shownPage(page).locator('.album-photos__cell');
+  expect(await cells.count()).toBeLessThan(120);
+  await expect(cells.locator('img').first()).toHaveAttribute('loading', 'lazy');
+  await expect(cells.first()).toHaveCSS('aspect-ratio', '1 / 1');
+  await page.screenshot({ path: shot('large-album') });
+
+  const last = page.getByRole('button', { name: 'Photo 300', exact: true });
+  await scrollUntilShown(() => scrollContent(page, 'end'), last);
+  await page.screenshot({ path: shot('large-album-end') });
+  await last.click();
+  await settled(page);
+  await expect(shownPage(page).locator('.slide-show__pager')).toHaveAttribute(
+    'data-shown-index',
+    '299',
+  );
+});
+
+test('a statement of 2,000 rows: the newest at once, the oldest by scrolling, a row opens', async ({
+  page,
+}) => {
+  await registerInApp(page);
+  await expect(page.getByText('A verification code has been sent')).toBeHidden({ timeout: 10_000 });
+  const rows = () => page.getByRole('list', { name: 'Transactions' }).getByRole('listitem');
+  const times = await measure(page, 'Finance', () => rows().first(), { on: true });
+  expect(times.large).toBeLessThanOrEqual(bound(times.normal));
+  await expect(rows().first()).toContainText('Monthly fee: Shrawan 2083');
+  expect(await rows().count()).toBeLessThan(100);
+  await page.screenshot({ path: shot('large-statement') });
+
+  const oldest = rows().filter({ hasText: 'Balance brought forward' });
+  await scrollUntilShown(
+    () =>
+      page.locator('.finance-widget').evaluate((column) => {
+        column.scrollTop = column.scrollHeight;
+      }),
+    oldest,
+  );
+  await page.screenshot({ path: shot('large-statement-end') });
+  const oldestBill = rows().filter({ hasText: 'Monthly fee: Baisakh 2000' });
+  await oldestBill.getByRole('button').click();
+  await settled(page);
+  await expect(shownPage(page).locator('.money-tag__text')).toHaveText('NPR 9500.0');
+});

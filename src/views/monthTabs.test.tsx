@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MONTH_TAB_CAP, MonthTabs, tabWidthEstimate } from './monthTabs';
+
+interface Month {
+  id: number;
+  name: string;
+}
+
+const months = (count: number): Month[] =>
+  Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `Month ${i + 1}-Year` }));
+const twoLines = (month: Month) => month.name.split('-') as [string, string];
+
+function show(
+  list: Month[],
+  selected: number,
+  extra: Partial<Parameters<typeof MonthTabs<Month>>[0]> = {},
+) {
+  const page = vi.fn((month: Month) => <p>{`Page of ${month.name}`}</p>);
+  const onSelect = vi.fn();
+  render(
+    <MonthTabs
+      months={list}
+      selected={selected}
+      onSelect={onSelect}
+      monthKey={(month) => month.id}
+      label={twoLines}
+      pagerClassName="pager"
+      pageClassName="page"
+      page={page}
+      {...extra}
+    />,
+  );
+  return { page, onSelect };
+}
+
+/** The indexes whose pages were drawn. */
+const drawnPages = (page: ReturnType<typeof vi.fn>) =>
+  new Set(page.mock.calls.map((call) => (call as [Month, number])[1]));
+
+beforeEach(() => {
+  // jsdom lays nothing out: the row and the pager are a phone's width, as on screen.
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('MonthTabs', () => {
+  it('draws a year of months whole: every tab, the pages next to the shown one', () => {
+    const { page } = show(months(12), 5);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(12);
+    expect(tabs[5]).toHaveAttribute('aria-selected', 'true');
+    expect(tabs[5]).not.toHaveAttribute('aria-setsize');
+    expect(Array.from(tabs[5]!.children, (line) => line.textContent)).toEqual(['Month 6', 'Year']);
+    expect(drawnPages(page)).toEqual(new Set([4, 5, 6]));
+    expect(screen.getByText('Page of Month 6-Year')).toBeInTheDocument();
+    expect(screen.queryByText('Page of Month 9-Year')).toBeNull();
+  });
+
+  it('of 1000 months draws the tabs near the shown one and their place in the row', () => {
+    const { page } = show(months(1000), 500);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.length).toBeGreaterThan(3);
+    expect(tabs.length).toBeLessThan(40);
+    const shown = screen.getByRole('tab', { selected: true });
+    expect(shown).toHaveTextContent('Month 501Year');
+    expect(shown).toHaveAttribute('aria-posinset', '501');
+    expect(shown).toHaveAttribute('aria-setsize', '1000');
+    expect(drawnPages(page)).toEqual(new Set([499, 500, 501]));
+    // The room of the tabs not drawn keeps the row as long as with every tab.
+    const room = [...document.querySelectorAll<HTMLElement>('.month-tabs__room')];
+    const before = Number.parseFloat(room[0]!.style.width);
+    const first = Number(tabs[0]!.getAttribute('aria-posinset')) - 1;
+    expect(before).toBeCloseTo(
+      months(1000)
+        .slice(0, first)
+        .reduce((sum, month) => sum + tabWidthEstimate(twoLines(month)), 0),
+    );
+  });
+
+  it('a tap on a tab chooses its month', () => {
+    const { onSelect } = show(months(1000), 500);
+    fireEvent.click(screen.getByRole('tab', { name: /^Month 502/ }));
+    expect(onSelect).toHaveBeenCalledWith(501);
+  });
+
+  it('names the tabs and their pages as read out when the screen gives names', () => {
+    show(months(3), 1, { name: (month) => `The ${month.name}`, tabListLabel: 'Months' });
+    expect(screen.getByRole('tablist', { name: 'Months' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('The Month 2-Year');
+    expect(screen.getByRole('tabpanel', { name: 'The Month 2-Year' })).toHaveTextContent(
+      'Page of Month 2-Year',
+    );
+  });
+
+  it('cuts a month name of 1 MB on its tab', async () => {
+    const long = { id: 1, name: `${'x'.repeat(1024 * 1024)}-Year` };
+    show([long], 0);
+    await act(async () => {});
+    const [top] = screen.getByRole('tab').children;
+    expect(top!.textContent).toHaveLength(MONTH_TAB_CAP);
+    expect(top!.textContent!.endsWith('…')).toBe(true);
+  });
+});
