@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MONTH_TAB_CAP, MonthTabs, tabWidthEstimate } from './monthTabs';
+import { useScreenShown } from './screenContext';
 
 interface Month {
   id: number;
@@ -55,6 +56,16 @@ describe('MonthTabs', () => {
     expect(drawnPages(page)).toEqual(new Set([4, 5, 6]));
     expect(screen.getByText('Page of Month 6-Year')).toBeInTheDocument();
     expect(screen.queryByText('Page of Month 9-Year')).toBeNull();
+  });
+
+  it('counts only the shown page as shown: its neighbours, built ahead, run no probe', () => {
+    function Page({ month }: { month: Month }) {
+      return <p>{`${month.name} ${useScreenShown() ? 'shown' : 'hidden'}`}</p>;
+    }
+    show(months(12), 5, { page: (month) => <Page month={month} /> });
+    expect(screen.getByText('Month 6-Year shown')).toBeInTheDocument();
+    expect(screen.getByText('Month 5-Year hidden')).toBeInTheDocument();
+    expect(screen.getByText('Month 7-Year hidden')).toBeInTheDocument();
   });
 
   it('of 1000 months draws the tabs near the shown one and their place in the row', () => {

@@ -3,6 +3,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { capText } from '../lib/textCap';
+import { ShownArea } from './screenContext';
 import { indexesOf, useListWindow } from './windowing';
 import 'swiper/css';
 import './monthTabs.css';
@@ -139,7 +140,8 @@ export function MonthTabs<M>({
             aria-label={name && capText(name(month))}
           >
             {Math.abs(index - selected) <= 1 ? (
-              page(month, index)
+              // A neighbour is built ahead of a swipe, but out of view: it runs no probe.
+              <ShownArea shown={index === selected}>{page(month, index)}</ShownArea>
             ) : (
               <div className="month-pager__placeholder" />
             )}
