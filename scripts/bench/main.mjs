@@ -1,0 +1,221 @@
+// `npm run bench`: Mirelo's release build side by side with the yardstick app
+// (../shared/bench/reference-ionic), everything built, served and measured on
+// this machine. See README.md, "Benchmark".
+//
+//   npm run bench                          5 rounds
+//   npm run bench -- --rounds 2            fewer rounds (also: --trips 50, --idle-seconds 15)
+//   npm run bench -- --compare a.json b.json   two saved runs side by side
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureChromium } from '../chromium.mjs';
+import { launch } from './browser.mjs';
+import { buildRelease, buildTesting, buildYardstick } from './build.mjs';
+import { lighthouseRounds } from './lighthouse.mjs';
+import { printComparison, printRun } from './report.mjs';
+import { registerGuardian, roundTrips, screenNames, screenReports, scrolling } from './screens.mjs';
+import {
+  chromiumFlags,
+  releaseHosts,
+  serveFolders,
+  startDemoServer,
+  startSchoolProxy,
+} from './serve.mjs';
+import { medians } from './stats.mjs';
+import { scriptsBeforeFirstScreen, startupTimings, timingMedians } from './timing.mjs';
+
+// Paths on the command line are the caller's; everything else is the project's.
+const invokedFrom = process.env.INIT_CWD ?? process.cwd();
+process.chdir(fileURLToPath(new URL('../..', import.meta.url)));
+const OUT = 'bench-out';
+const YARDSTICK = path.join('..', 'shared', 'bench', 'reference-ionic');
+const TESTING_BASE = '/testing/';
+
+/** The command line: --rounds N, --trips N, --idle-seconds N, --compare a.json b.json. */
+function parseArgs(argv) {
+  const options = { rounds: 5, trips: 50, idleSeconds: 15, compare: undefined };
+  const number = (name, value, min) => {
+    const n = Number(value);
+    if (!Number.isInteger(n) || n < min) throw new Error(`${name} needs a whole number >= ${min}`);
+    return n;
+  };
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    if (arg === '--rounds') options.rounds = number(arg, argv[++i], 1);
+    else if (arg === '--trips') options.trips = number(arg, argv[++i], 0);
+    else if (arg === '--idle-seconds') options.idleSeconds = number(arg, argv[++i], 1);
+    else if (arg === '--compare') {
+      options.compare = [argv[++i], argv[++i]];
+      if (options.compare.some((f) => !f)) throw new Error('--compare needs two saved runs');
+    } else throw new Error(`Unknown option ${arg}`);
+  }
+  return options;
+}
+
+/** Runs `step`, keeping its error in the results instead of ending the run. */
+async function section(title, step) {
+  console.log(`\n${title}`);
+  try {
+    return await step();
+  } catch (error) {
+    console.log(`  failed: ${error.stack ?? error.message}`);
+    return { error: error.message };
+  }
+}
+
+function chromiumVersion(chrome) {
+  try {
+    return execFileSync(chrome, ['--version'], { encoding: 'utf8' }).trim();
+  } catch {
+    return undefined;
+  }
+}
+
+async function bench(options) {
+  const startedAt = new Date();
+  const chrome = ensureChromium();
+  mkdirSync(OUT, { recursive: true });
+  const cleanup = [];
+  const stopAll = async () => {
+    for (const stop of cleanup.reverse()) await stop().catch(() => {});
+    cleanup.length = 0;
+  };
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => void stopAll().then(() => process.exit(130)));
+  }
+
+  try {
+    console.log('Starting the demo school server ...');
+    const demo = await startDemoServer();
+    cleanup.push(async () => demo.stop());
+
+    console.log('Building Mirelo (release, and a testing build for the registration) ...');
+    const release = path.join(OUT, 'mirelo-release');
+    const testing = path.join(OUT, 'mirelo-testing');
+    await buildRelease(release);
+    await buildTesting(testing, TESTING_BASE, demo.host);
+    console.log('Building the yardstick app (default and tree-shaken) ...');
+    const yardstick = await buildYardstick(YARDSTICK, path.join(OUT, 'reference-ionic'));
+
+    const hosts = releaseHosts(readFileSync(path.join(release, 'index.html'), 'utf8'));
+    const proxy = await startSchoolProxy(demo, hosts, path.join(OUT, 'tls'));
+    cleanup.push(proxy.close);
+    const flags = chromiumFlags(proxy);
+    const mireloServer = await serveFolders({ '/': release, [TESTING_BASE]: testing });
+    const treeshakenServer = await serveFolders({ '/': yardstick.treeshaken });
+    const defaultServer = await serveFolders({ '/': yardstick.default });
+    cleanup.push(mireloServer.close, treeshakenServer.close, defaultServer.close);
+    console.log(`  Mirelo ${mireloServer.url}, yardstick ${treeshakenServer.url} (tree-shaken)`);
+    console.log(`  and ${defaultServer.url} (default); the school's hosts (${hosts.join(', ')})`);
+    console.log(`  go to the demo server ${demo.url} through 127.0.0.1:${proxy.port} (HTTPS).`);
+
+    const targets = [
+      { key: 'mirelo', label: 'Mirelo', kind: 'mirelo', url: mireloServer.url },
+      { key: 'treeshaken', label: 'yardstick tree-shaken', url: treeshakenServer.url },
+      { key: 'default', label: 'yardstick default', url: defaultServer.url },
+    ];
+    const results = {
+      startedAt: startedAt.toISOString(),
+      options: { rounds: options.rounds, trips: options.trips, idleSeconds: options.idleSeconds },
+      machine: {
+        cpu: `${os.cpus().length} x ${os.cpus()[0]?.model ?? 'unknown'}`,
+        node: process.version,
+        chromium: chromiumVersion(chrome),
+      },
+    };
+
+    results.lighthouse = await section('Lighthouse 12.2.3 (mobile preset)', async () => {
+      const runs = await lighthouseRounds(targets, options.rounds, {
+        chrome,
+        flags,
+        reportDir: path.join(OUT, 'lighthouse'),
+      });
+      const m = Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, medians(v)]));
+      return { runs, medians: m };
+    });
+
+    const browser = await launch(chrome, flags);
+    cleanup.push(() => browser.close());
+
+    results.timing = await section('Start-up timing (Playwright, cold starts)', async () => {
+      const runs = await startupTimings(browser, targets, options.rounds);
+      return { runs, medians: timingMedians(runs) };
+    });
+
+    const storageState = await section('Registering the demo guardian', () =>
+      registerGuardian(browser, {
+        testingUrl: new URL(TESTING_BASE, mireloServer.url).href,
+        releaseUrl: mireloServer.url,
+      }),
+    );
+    const registered = storageState.error ? undefined : storageState;
+    if (registered) console.log('  registered');
+
+    results.scripts = await section('JavaScript before the first screen', async () => {
+      const out = {};
+      for (const [key, target] of [
+        ['mireloVisitor', targets[0]],
+        ['mireloRegistered', registered && { ...targets[0], storageState: registered }],
+        ['treeshaken', targets[1]],
+        ['default', targets[2]],
+      ]) {
+        if (!target) continue;
+        out[key] = await scriptsBeforeFirstScreen(browser, target);
+        console.log(
+          `  ${key}: ${out[key].gzipKb.toFixed(1)} kB gzip in ${out[key].files.length} files`,
+        );
+      }
+      return out;
+    });
+
+    if (registered) {
+      const screens = await screenNames(browser, mireloServer.url, registered);
+      const common = { url: mireloServer.url, storageState: registered, screens };
+      results.screens = await section(
+        `Screens: lazy chunks, then ${options.idleSeconds} s idle each`,
+        () => screenReports(browser, { ...common, idleMs: options.idleSeconds * 1000 }),
+      );
+      results.memory = await section(
+        `Memory: ${options.trips} round trips through every screen`,
+        () => roundTrips(browser, { ...common, trips: options.trips }),
+      );
+      results.scrolling = await section('Scrolling with the large data sets', async () => {
+        const outcome = await scrolling(browser, { ...common, demoUrl: demo.url });
+        if (outcome.skipped) console.log(`  skipped: ${outcome.skipped}`);
+        return outcome;
+      });
+    }
+
+    results.finishedAt = new Date().toISOString();
+    const stamp = startedAt.toISOString().replace(/[:.]/g, '-');
+    const file = path.join(OUT, `results-${stamp}.json`);
+    writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+    console.log(printRun(results));
+    console.log(`\nSaved: ${file}`);
+  } finally {
+    await stopAll();
+  }
+}
+
+try {
+  const options = parseArgs(process.argv.slice(2));
+  if (options.compare) {
+    const [a, b] = options.compare.map((f) =>
+      JSON.parse(readFileSync(path.resolve(invokedFrom, f), 'utf8')),
+    );
+    console.log(
+      printComparison(
+        a,
+        b,
+        options.compare.map((f) => path.basename(f)),
+      ),
+    );
+  } else {
+    await bench(options);
+  }
+} catch (error) {
+  console.error(`\n  ${error.message}\n`);
+  process.exitCode = 1;
+}
