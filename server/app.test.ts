@@ -90,6 +90,23 @@ describe('fault control', () => {
       },
     ],
     [
+      'an HTML page with 200',
+      { html: true },
+      async (r: Response) => {
+        expect(r.status).toBe(200);
+        expect(r.headers.get('content-type')).toMatch(/^text\/html/);
+        expect(await r.text()).toMatch(/^<!DOCTYPE html>.*<\/html>$/);
+      },
+    ],
+    [
+      'an HTML page with a chosen status',
+      { html: true, status: 502 },
+      async (r: Response) => {
+        expect(r.status).toBe(502);
+        expect(await r.text()).toContain('<h1>');
+      },
+    ],
+    [
       'a chosen JSON answer',
       { json: [1, 2] },
       async (r: Response) => {

@@ -4,6 +4,11 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { envelope } from './envelope';
 import type { DemoState } from './state';
 
+/** What a proxy or a captive portal puts in place of the school's answer. */
+const HTML_PAGE =
+  '<!DOCTYPE html><html><head><title>Sign in to the network</title></head>' +
+  '<body><h1>Sign in to the network</h1><form><input name="user"></form></body></html>';
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Relative path used to match faults and log requests: "/api/x/y" -> "x/y". */
@@ -37,6 +42,9 @@ export function faults(state: DemoState): MiddlewareHandler<{ Bindings: HttpBind
       return c.body('{"version":"1.0","statusCode":200,"result":[{"id":', 200, {
         'Content-Type': 'application/json',
       });
+    }
+    if (fault.html) {
+      return c.html(HTML_PAGE, (fault.status ?? 200) as ContentfulStatusCode);
     }
     if (fault.json !== undefined) {
       return c.json(fault.json, (fault.status ?? 200) as ContentfulStatusCode);
