@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demo, openHome, registerInApp, settled, shot } from './support/demo';
+import { demo, openHome, registerInApp, settled, shot, watchProblems } from './support/demo';
 
 // Every screen against answers it cannot use: a result of the wrong JSON
 // types, a body that is no JSON, an HTML page with 200 (a proxy, a captive
@@ -88,22 +88,6 @@ const galleryWork: Check = {
   content: (page) => page.locator('.album-card__name', { hasText: 'Science Exhibition' }),
 };
 
-/**
- * What must not happen on the page while the rows run. The page's animations
- * (the screen slides) play 8 times faster: the rows are about states, not motion.
- */
-async function watch(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 8 });
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('dialog', (dialog) => {
-    problems.push(`dialog: ${dialog.message()}`);
-    void dialog.dismiss();
-  });
-  return problems;
-}
-
 /** Runs each row with each of its variants on one page, which starts on the home screen. */
 async function runRows(page: Page, rows: readonly Row[], check: Check, problems: string[]) {
   for (const row of rows) {
@@ -133,7 +117,7 @@ const STUDENTS = 'guardian/5012/getstudents';
 const AARAV = 301;
 
 test('notices and the gallery', async ({ page }) => {
-  const problems = await watch(page);
+  const problems = await watchProblems(page);
   await openHome(page);
   await runRows(
     page,
@@ -183,7 +167,7 @@ test('events: the month list and a month', async ({ page }) => {
   // A month list that cannot be used is no month list: the loading view, and
   // the error view once it is 12 s late.
   await page.clock.install();
-  const problems = await watch(page);
+  const problems = await watchProblems(page);
   await openHome(page);
   await runRows(
     page,
@@ -238,7 +222,7 @@ test.describe('a registered guardian', () => {
   }
 
   test('the student list: every screen that starts from it', async ({ page }) => {
-    const problems = await watch(page);
+    const problems = await watchProblems(page);
     await openRegistered(page);
     const wrong = [{ id: 'three hundred one', name: 301 }];
     // Each variant on another of the five screens.
@@ -288,7 +272,7 @@ test.describe('a registered guardian', () => {
   });
 
   test('the profile, the medical information and the timetable', async ({ page }) => {
-    const problems = await watch(page);
+    const problems = await watchProblems(page);
     await openRegistered(page);
     const openProfile = (p: Page) => menuCard(p, 'Profile');
     await runRows(
@@ -333,7 +317,7 @@ test.describe('a registered guardian', () => {
   });
 
   test('attendance: the months, the day grid and the subjects', async ({ page }) => {
-    const problems = await watch(page);
+    const problems = await watchProblems(page);
     await openRegistered(page);
     const openAttendance = (p: Page) => menuCard(p, 'Attendance');
     await runRows(
@@ -371,7 +355,7 @@ test.describe('a registered guardian', () => {
   });
 
   test('homework: the pending and the completed lists', async ({ page }) => {
-    const problems = await watch(page);
+    const problems = await watchProblems(page);
     await openRegistered(page);
     const panel = (p: Page, name: string) => p.locator(`[role="tabpanel"][aria-label="${name}"]`);
     await runRows(
@@ -404,7 +388,7 @@ test.describe('a registered guardian', () => {
   });
 
   test('exams of a student', async ({ page }) => {
-    const problems = await watch(page);
+    const problems = await watchProblems(page);
     await openRegistered(page);
     await runRows(
       page,
@@ -428,7 +412,7 @@ test.describe('a registered guardian', () => {
   });
 
   test('finance: the balance and the statement', async ({ page }) => {
-    const problems = await watch(page);
+    const problems = await watchProblems(page);
     await openRegistered(page);
     const openFinance = (p: Page) => menuCard(p, 'Finance');
     await runRows(
@@ -457,7 +441,7 @@ test.describe('a registered guardian', () => {
   });
 
   test('the message center', async ({ page }) => {
-    const problems = await watch(page);
+    const problems = await watchProblems(page);
     await openRegistered(page);
     await runRows(
       page,
@@ -482,7 +466,7 @@ test.describe('a registered guardian', () => {
   test("the school's record: the home screen and About Us keep the stored one", async ({
     page,
   }) => {
-    const problems = await watch(page);
+    const problems = await watchProblems(page);
     await openRegistered(page);
     const address = 'Lakeside-6, Pokhara, Gandaki Province, Nepal';
     const aboutUs = (p: Page) => p.getByText(address);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { hostileDescriptions, hostileSchoolHtml } from '../src/preview/hostileContent';
-import { demo, registerInApp, settled, shot } from './support/demo';
+import { demo, registerInApp, settled, shot, watchProblems } from './support/demo';
 
 test('hostile descriptions and school HTML run nothing and open nothing', async ({
   page,
@@ -134,15 +134,7 @@ test('hostile text from the server on the screens runs nothing and opens nothing
 }) => {
   test.setTimeout(120_000);
   await demo.reset();
-  // The screen slides play 8 times faster: this test is about what runs, not motion.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 8 });
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('dialog', (dialog) => {
-    problems.push(`dialog: ${dialog.message()}`);
-    void dialog.dismiss();
-  });
+  const problems = await watchProblems(page);
   const pages: string[] = [];
   context.on('page', (p) => pages.push(p.url()));
   // Addresses the app hands to the platform (the browser, the dialler) are recorded, not opened.

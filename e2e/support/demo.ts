@@ -97,3 +97,20 @@ export async function registerInApp(page: Page): Promise<void> {
 /** Where a test's screenshot of a screen goes (looked at by people, not compared). */
 export const shot = (name: string) =>
   `${process.env.E2E_RESULTS ?? 'test-results'}/screens/${name}.png`;
+
+/**
+ * Records what must not happen on a page (page errors, dialogs, which it
+ * dismisses) and plays the page's animations 8 times faster: for tests about
+ * what runs and what shows, not motion.
+ */
+export async function watchProblems(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 8 });
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('dialog', (dialog) => {
+    problems.push(`dialog: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  return problems;
+}
