@@ -14,7 +14,8 @@ export const FIRST_SCREEN_BUDGET_KB = 150;
  * Modules that start-up loads on demand before the home grid shows, besides
  * the entry and what it imports: the web side of the two stores read at
  * start-up, and what Ionic's app and navigator load when they start in a
- * browser (tap feedback, keyboard, focus outlines, the swipe-back gesture).
+ * browser (tap feedback, keyboard, focus outlines, the swipe-back gesture;
+ * on iOS also the status-bar tap).
  * Ionic's are named by its build: after an Ionic upgrade, the report names
  * the ones that moved. `npm run bench` measures what a browser really fetches.
  */
@@ -25,6 +26,8 @@ export const LOADED_AT_START = [
   'node_modules/@ionic/core/components/p-D7-vHX0A.js',
   'node_modules/@ionic/core/components/p-BmVRXR1y.js',
   'node_modules/@ionic/core/components/p-CaLdTi8C.js',
+  // On iOS, the tap on the status bar that scrolls to the top.
+  'node_modules/@ionic/core/components/p-DrzCm5Hh.js',
 ];
 
 /** The screens table: every module it loads lazily is a screen. */
