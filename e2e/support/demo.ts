@@ -1,7 +1,8 @@
 import { expect, type Page } from '@playwright/test';
+import { ownPair } from './servers';
 
-/** The demo school server that the test run started. */
-export const demoUrl = `http://127.0.0.1:${process.env.DEMO_SERVER_PORT ?? 8787}`;
+/** This worker's demo school server (its copy of the app talks to it: playwright.config.ts). */
+export const demoUrl = `http://127.0.0.1:${ownPair().demo}`;
 
 export interface LoggedRequest {
   method: string;

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigation';
 import { TRANSITION_ATTRIBUTE, sharedNameAt, slideAnimation } from './pageTransition';
@@ -53,6 +53,9 @@ describe('the title of a pushed screen', () => {
     render(<AppNavigator root={<Menu />} homeScreen={() => <Menu />} />);
     fireEvent.click(await screen.findByText(button));
     expect(await titleName(title)).toBe(name);
+    // The push's slide runs after the title has drawn: it ends (the menu is hidden) before the
+    // next test, or it would start its transition in the middle of that one.
+    await waitFor(() => expect(document.querySelector('.ion-page-hidden')).not.toBeNull());
   });
 });
 
