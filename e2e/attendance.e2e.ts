@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demo, registerInApp, settled, shot } from './support/demo';
+import { demo, registerInApp, settled, shot, swipe } from './support/demo';
 
 test.beforeEach(() => demo.reset());
 
@@ -123,11 +123,7 @@ test('months swipe with the tabs: a month to come is empty, a six-week month has
   await expect(selector(page)).toContainText('Bibek Shrestha');
   await expect(days(monthPage(page, 'Poush Dec/Jan'))).toHaveCount(35);
 
-  const pager = (await page.locator('.attendance-pager').boundingBox())!;
-  await page.mouse.move(pager.x + pager.width * 0.8, pager.y + 120);
-  await page.mouse.down();
-  await page.mouse.move(pager.x + pager.width * 0.2, pager.y + 120, { steps: 8 });
-  await page.mouse.up();
+  await swipe(page, page.locator('.attendance-pager'), 'left', { y: 120 });
   await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Magh Jan/Feb');
   const magh = monthPage(page, 'Magh Jan/Feb');
   await shown(magh);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { demo, guardians, openHome, settled, shot } from './support/demo';
+import { demo, guardians, openHome, settled, shot, still } from './support/demo';
 
 test.beforeEach(() => demo.reset());
 
@@ -19,7 +19,7 @@ test('a new bottom banner takes the place of the one showing', async ({ page }) 
   await expect(page.getByText('Retry only after countdown ends.')).toBeVisible();
   await expect(sent).toHaveCount(0);
   await expect(page.locator('.banner')).toHaveCount(1);
-  await page.waitForTimeout(300);
+  await still(page);
   await page.screenshot({ path: shot('banner-replaced') });
 });
 
@@ -29,7 +29,7 @@ test('banner and dialog buttons show their labels exactly as written', async ({ 
   await expect(page.getByText('Permission Required.')).toBeVisible();
   const settings = page.locator('.banner').getByRole('button');
   expect(await drawnLabel(settings)).toBe('Open App Settigs');
-  await page.waitForTimeout(300);
+  await still(page);
   await page.screenshot({ path: shot('banner-permission') });
 
   await page.goto('/preview.html?view=dialogs');

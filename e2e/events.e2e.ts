@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, openHome, settled, shot } from './support/demo';
+import { demo, openHome, settled, shot, still, swipe } from './support/demo';
 
 test.beforeEach(() => demo.reset());
 
@@ -35,11 +35,7 @@ test('month tabs open on the active month; events with two-digit days', async ({
 test('swiping the page changes the month', async ({ page }) => {
   await openEvents(page);
   await expect(visibleSlide(page).getByText('Parent-teacher meeting')).toBeVisible();
-  const box = (await visibleSlide(page).boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.8, box.y + 200);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, box.y + 200, { steps: 8 });
-  await page.mouse.up();
+  await swipe(page, visibleSlide(page), 'left', { y: 200 });
   await expect(tab(page, 'Magh')).toHaveAttribute('aria-selected', 'true');
   await expect(visibleSlide(page).getByText('Maghe Sankranti')).toBeVisible();
 });
@@ -118,7 +114,7 @@ test('the two lines of a month tab keep clear of each other ("g" of Mangsir, Mag
     expect(bottom!.top, month).toBeGreaterThanOrEqual(top!.bottom - 0.5);
   }
   await tab(page, 'Magh').click();
-  await page.waitForTimeout(400);
+  await still(page);
   await page.screenshot({
     path: shot('events-tabs'),
     clip: { x: 0, y: 0, width: 390, height: 160 },

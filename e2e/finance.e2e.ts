@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demo, registerInApp, settled, shot } from './support/demo';
+import { demo, registerInApp, settled, shot, still } from './support/demo';
 
 test.beforeEach(() => demo.reset());
 
@@ -222,13 +222,16 @@ test("a slow first child's answers are dropped after switching", async ({ page }
   await registerInApp(page);
   await demo.fault({ path: 'finance/balance/301', delayMs: 2500 });
   await demo.fault({ path: 'finance/statement/301', delayMs: 2500 });
+  const late = ['balance', 'statement'].map((what) =>
+    page.waitForResponse((r) => r.url().includes(`/finance/${what}/301`) && r.ok()),
+  );
   await openFinance(page);
   await expect(selector(page)).toContainText('Aarav Shrestha');
   await page.getByRole('button', { name: 'Next student' }).click();
   await expect(balanceCard(page)).toHaveText('BalanceNrs. 8000.0');
   // Aarav's answers arrive after this: they must not replace Anisha's.
-  await expect.poll(async () => (await demo.requests('finance/balance/301')).length).toBe(1);
-  await page.waitForTimeout(3000);
+  await Promise.all(late);
+  await still(page);
   await expect(selector(page)).toContainText('Anisha Shrestha');
   await expect(balanceCard(page)).toHaveText('BalanceNrs. 8000.0');
   await expect(rows(page).nth(0)).toContainText('Reference No: 72');

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demo, openHome, settled, shot } from './support/demo';
+import { atRest, demo, openHome, settled, shot, still } from './support/demo';
 
 test.beforeEach(() => demo.reset());
 
@@ -81,7 +81,7 @@ test('the album list: names, counts, covers, the placeholder and the cards', asy
     (cardBox?.x ?? 0) + (cardBox?.width ?? 0) - (pictureBox?.x ?? 0) - (pictureBox?.width ?? 0),
     0,
   );
-  await page.waitForTimeout(600);
+  await still(page);
   await page.screenshot({ path: shot('gallery-albums') });
 });
 
@@ -275,7 +275,7 @@ test('the grid, the viewer, its pages, captions and the system bars', async ({ p
   await expect(active).toHaveAttribute('src', /sports-day-05\.jpg$/);
   await expect(active).toHaveClass(/gallery-image--loaded/);
   await expect(viewer.locator('.swiper-slide-active .swiper-zoom-container')).toHaveCount(1);
-  await page.waitForTimeout(600);
+  await still(page);
   await page.screenshot({ path: shot('gallery-viewer') });
 
   // A tap on a photo with a caption: the sheet, closed by a tap outside it.
@@ -284,7 +284,7 @@ test('the grid, the viewer, its pages, captions and the system bars', async ({ p
   await expect(sheet).toContainText('The Grade 9 relay team with their gold medals.');
   await expect(sheet.locator('.description-sheet__text')).toHaveCSS('-webkit-line-clamp', '10');
   await expect(sheet).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-  await page.waitForTimeout(400);
+  await still(page);
   await page.screenshot({ path: shot('gallery-description') });
   await page.mouse.click(195, 200);
   await expect(sheet).toBeHidden();
@@ -310,7 +310,7 @@ test('the grid, the viewer, its pages, captions and the system bars', async ({ p
   await page.mouse.up();
   await expect(active).toHaveAttribute('src', /sports-day-06\.jpg$/);
   await expect(viewer.locator('.slide-show__pager')).toHaveAttribute('data-shown-index', '5');
-  await page.waitForTimeout(600);
+  await atRest(viewer);
   await page.mouse.click(195, 450);
   await page.waitForTimeout(600);
   await expect(sheet).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, openHome, registerInApp, settled, shot } from './support/demo';
+import { demo, openHome, registerInApp, settled, shot, still } from './support/demo';
 
 test.beforeEach(() => demo.reset());
 
@@ -108,7 +108,7 @@ test('the info page shows the stored school record', async ({ page }) => {
     page.frameLocator('iframe[title="Welcome message"]').getByText('Namaste and welcome!'),
   ).toBeVisible();
   await expect(page.getByText('App Version 1.0.0')).toBeVisible();
-  await page.waitForTimeout(300);
+  await still(page);
   await page.screenshot({ path: shot('info-page') });
 });
 
@@ -128,7 +128,7 @@ test('the message center: entries, N/A, one read report per unread message', asy
   await entry('School Office').click();
   await expect(page.getByRole('heading', { name: 'Winter uniform', exact: true })).toBeVisible();
   await entry('Transport Desk').click(); // already read: no report
-  await page.waitForTimeout(400);
+  await still(page);
   await page.screenshot({ path: shot('message-center') });
   expect((await demo.readReports()).map((r) => r.id)).toEqual([57, 56]);
 });
@@ -241,7 +241,7 @@ for (const registered of [true, false]) {
           // The icon is drawn, not an empty box.
           await expect(bannerIcon.locator('svg path').first()).toBeVisible();
           if (registered && ['Event', 'Notification', 'Finance'].includes(action ?? '')) {
-            await page.waitForTimeout(400);
+            await still(page);
             await page.screenshot({ path: shot(`push-banner-${icon}`) });
           }
           await page.getByRole('button', { name: 'SHOW' }).click();

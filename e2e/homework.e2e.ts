@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, demoUrl, registerInApp, settled, shot } from './support/demo';
+import { demo, demoUrl, registerInApp, settled, shot, swipe } from './support/demo';
 
 const FILES = `${demoUrl}/areas/kord/content/images/pellowardence/homework/`;
 
@@ -44,14 +44,7 @@ const body = (page: Page, name: 'Pending' | 'Completed') =>
 const tiles = (page: Page, name: 'Pending' | 'Completed') =>
   body(page, name).locator('.homework-tile');
 
-async function nextChild(page: Page) {
-  const box = (await selector(page).boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 5 });
-  await page.mouse.up();
-}
+const nextChild = (page: Page) => swipe(page, selector(page), 'left', { steps: 5 });
 
 async function openTile(page: Page, name: 'Pending' | 'Completed', text: string | RegExp) {
   await tiles(page, name).filter({ hasText: text }).click();

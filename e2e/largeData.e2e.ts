@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demo, demoUrl, openHome, registerInApp, settled, shot } from './support/demo';
+import { demo, demoUrl, openHome, registerInApp, settled, shot, swipe } from './support/demo';
 
 /*
  * Large answers (POST /__demo/large-data): each screen shows its first
@@ -112,11 +112,8 @@ test('events over 1000 months: the active month at once, few tabs drawn, any mon
   await tab(page, /^Magh/).click();
   await expect(tab(page, /^Magh/)).toHaveAttribute('aria-selected', 'true');
   await expect(activeSlide(page).getByText('Monthly assembly: Magh')).toBeVisible();
-  const box = (await activeSlide(page).boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.2, box.y + 200);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.8, box.y + 200, { steps: 8 });
-  await page.mouse.up();
+  // The tap's slide comes to rest before the finger goes down.
+  await swipe(page, activeSlide(page), 'right', { y: 200 });
   await expect(tab(page, /^Poush/)).toHaveAttribute('aria-selected', 'true');
 
   // The row of tabs scrolled to its start draws the first month, which opens.

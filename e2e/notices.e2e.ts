@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, demoUrl, openHome, settled, shot } from './support/demo';
+import { demo, demoUrl, openHome, settled, shot, still } from './support/demo';
 
 test.beforeEach(() => demo.reset());
 
@@ -35,7 +35,7 @@ test('the notice list and a notice with every kind of attachment', async ({ page
   expect(kinds).toEqual(['pdf', 'doc', 'picture', 'picture', 'audio', 'other', 'pdf', 'other']);
   // The picture thumbnails load the pictures themselves.
   await expect(attachments.locator('.attachment__picture img[data-loaded="true"]')).toHaveCount(2);
-  await page.waitForTimeout(300);
+  await still(page);
   await page.screenshot({ path: shot('notice-detail'), fullPage: true });
 
   await attachments.getByRole('button', { name: 'exam-routine-2083.pdf' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, guardians, openHome, settled, shot } from './support/demo';
+import { demo, guardians, openHome, settled, shot, still } from './support/demo';
 
 test.beforeEach(() => demo.reset());
 
@@ -23,7 +23,7 @@ test('a fresh installation passes the splash screen and lands unregistered', asy
   await demo.fault({ path: 'store/lookup', delayMs: 2000 });
   await page.goto('/');
   await expect(page.getByText('Tavro As Better, Easy And')).toBeVisible();
-  await page.waitForTimeout(1100);
+  await still(page);
   await page.screenshot({ path: shot('splash') });
   await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();
 });
@@ -143,7 +143,7 @@ test('a newer store version holds the app behind the update offer', async ({ pag
   const offer = page.getByRole('dialog');
   await expect(offer).toContainText('Update Available');
   await expect(offer).toContainText('App Version 1.10.0 is available, Please Update this app.');
-  await page.waitForTimeout(300);
+  await still(page);
   await page.screenshot({ path: shot('update-offer') });
 
   await page.mouse.click(10, 10);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { demo, settled, shot } from './support/demo';
+import { demo, settled, shot, still } from './support/demo';
 
 test.beforeEach(() => demo.reset());
 
@@ -96,7 +96,7 @@ test('dialogs at phone size', async ({ page }) => {
   await page.goto('/preview.html?view=dialogs');
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
-  await page.waitForTimeout(300);
+  await still(page);
   await page.screenshot({ path: shot('dialog-confirm') });
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('dialog')).toBeHidden();
@@ -104,6 +104,6 @@ test('dialogs at phone size', async ({ page }) => {
   await page.getByRole('button', { name: 'Loader' }).click();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toBeVisible();
-  await page.waitForTimeout(300);
+  await still(page);
   await page.screenshot({ path: shot('dialog-loader') });
 });

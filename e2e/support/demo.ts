@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { ownPair } from './servers';
 
 /** This worker's demo school server (its copy of the app talks to it: playwright.config.ts). */
@@ -58,12 +58,89 @@ export const demo = {
 };
 
 /**
- * Waits until the page transition has finished: Ionic's (the leaving page is
- * hidden) or the view transition's (its attribute on <html> is gone).
+ * Waits until the page transition has finished, as a person waits for the
+ * new screen to stop moving before touching it: Ionic's (one page shown, none
+ * waiting to appear) and the view transition's (its attribute on <html> is
+ * gone and its pictures no longer move). Taps and swipes sent while the
+ * view transition's pictures move are lost.
  */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect(page.locator('ion-nav > .ion-page.ion-page-invisible')).toHaveCount(0);
   await expect(page.locator('html[data-page-transition]')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(viewTransitionsRunning)).toBe(0);
+}
+
+function viewTransitionsRunning(): number {
+  return document
+    .getAnimations()
+    .filter(
+      (a) =>
+        a.playState === 'running' &&
+        a.effect instanceof KeyframeEffect &&
+        a.effect.pseudoElement?.startsWith('::view-transition') === true,
+    ).length;
+}
+
+/**
+ * Waits until nothing moves in `scope`, around it (a pager's sliding
+ * wrapper) or inside it: no CSS transition or finite animation running (a
+ * slide of a pager, a banner or a dialog coming in). Endless ones (spinners)
+ * do not count.
+ */
+export async function atRest(scope: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scope.evaluate(
+        (element) =>
+          document.getAnimations().filter((animation) => {
+            const effect = animation.effect;
+            if (animation.playState !== 'running' || !(effect instanceof KeyframeEffect)) {
+              return false;
+            }
+            if (effect.getComputedTiming().endTime === Infinity) return false;
+            const target = effect.target;
+            return target !== null && (target.contains(element) || element.contains(target));
+          }).length,
+      ),
+    )
+    .toBe(0);
+}
+
+/**
+ * Waits until the page has drawn what it was handed (two frames) and then
+ * nothing moves on it any more, e.g. before a screenshot, or after an answer
+ * that must change nothing.
+ */
+export async function still(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+  await atRest(page.locator('body'));
+}
+
+/**
+ * A finger across `target`, once it is at rest: from 80 % to 20 % of its
+ * width (`left`, to the next page) or back (`right`), at height `y` within it
+ * (default: the middle).
+ */
+export async function swipe(
+  page: Page,
+  target: Locator,
+  direction: 'left' | 'right',
+  { y, steps = 8 }: { y?: number; steps?: number } = {},
+): Promise<void> {
+  await atRest(target);
+  const box = (await target.boundingBox())!;
+  const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8];
+  const height = box.y + (y ?? box.height / 2);
+  await page.mouse.move(box.x + box.width * from, height);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * to, height, { steps });
+  await page.mouse.up();
 }
 
 /** The demo guardians (see server/fixtures/guardians.ts). */
