@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, demoUrl, openHome, settled, shot, still } from './support/demo';
+import { demo, demoUrl, openHome, pdfViewerOpened, settled, shot, still } from './support/demo';
 
 test.beforeEach(() => demo.reset());
 
@@ -49,9 +49,7 @@ test('the notice list and a notice with every kind of attachment', async ({ page
   // Chromium's PDF viewer draws it inside the frame, not "This page has been blocked".
   const framed = (await frame.elementHandle())!.contentFrame();
   await expect.poll(async () => (await framed)?.url()).toBe(address);
-  await expect
-    .poll(async () => (await framed)!.childFrames().map((child) => child.url()))
-    .toContainEqual(expect.stringMatching(/^chrome-extension:\/\/.+\/index\.html$/));
+  await pdfViewerOpened(frame);
   await page.waitForTimeout(1000);
   await page.screenshot({ path: shot('notice-pdf') });
   await page.getByRole('button', { name: 'Back' }).click();

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, demoUrl, openHome, registerInApp, settled, shot } from './support/demo';
+import {
+  demo,
+  demoUrl,
+  openHome,
+  pdfViewerOpened,
+  registerInApp,
+  settled,
+  shot,
+} from './support/demo';
 
 test.beforeEach(() => demo.reset());
 
@@ -73,7 +81,10 @@ test('the page carries a strict content security policy that allows the demo ser
   ]);
 });
 
-test('every screen works under the policy: nothing refused, nothing failing', async ({ page }) => {
+// The tour of every screen, in two parts so that each stays well inside a test's time.
+test('every visitor screen works under the policy: nothing refused, nothing failing', async ({
+  page,
+}) => {
   const { refused, errors } = watchPolicy(page);
 
   await openHome(page);
@@ -85,8 +96,9 @@ test('every screen works under the policy: nothing refused, nothing failing', as
   // A PDF in its frame, a picture: both from the school's file server.
   await attachments.getByRole('button', { name: 'exam-routine-2083.pdf' }).click();
   await settled(page);
-  await expect(page.locator('iframe[title="Attachment"]')).toBeVisible();
-  await page.waitForTimeout(500);
+  const frame = page.locator('iframe[title="Attachment"]');
+  await expect(frame).toBeVisible();
+  await pdfViewerOpened(frame);
   await back(page);
   await attachments.getByRole('button', { name: 'sports-day-poster.jpg' }).click();
   await settled(page);
@@ -107,14 +119,25 @@ test('every screen works under the policy: nothing refused, nothing failing', as
   await expect.poll(() => page.locator('img').count()).toBeGreaterThan(1);
   await back(page);
 
+  expect(refused).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('every registered screen works under the policy: nothing refused, nothing failing', async ({
+  page,
+}) => {
+  const { refused, errors } = watchPolicy(page);
+
   await registerInApp(page);
   await page.getByRole('button', { name: 'Message Center' }).click();
   await settled(page);
-  await page.waitForTimeout(300);
+  await expect(page.getByRole('button', { name: /Sushila Gurung, Principal/ })).toBeVisible();
   await back(page);
   // The school's welcome page, in its frame.
   await visit(page, 'About Us', 'About Us');
-  await page.waitForTimeout(300);
+  await expect(
+    page.frameLocator('iframe[title="Welcome message"]').getByText('Namaste and welcome!'),
+  ).toBeVisible();
   await back(page);
   await visit(page, 'Profile', 'Profile');
   await back(page);

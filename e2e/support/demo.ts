@@ -143,6 +143,14 @@ export async function swipe(
   await page.mouse.up();
 }
 
+/** Waits until Chromium's PDF viewer has opened inside `frame` (not "This page has been blocked"). */
+export async function pdfViewerOpened(frame: Locator): Promise<void> {
+  const framed = (await frame.elementHandle())!.contentFrame();
+  await expect
+    .poll(async () => (await framed)!.childFrames().map((child) => child.url()))
+    .toContainEqual(expect.stringMatching(/^chrome-extension:\/\/.+\/index\.html$/));
+}
+
 /** The demo guardians (see server/fixtures/guardians.ts). */
 export const guardians = {
   withCode: '9841234567',

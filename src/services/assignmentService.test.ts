@@ -147,8 +147,8 @@ describe('AssignmentService and HomeWorkService reads', () => {
     expect(transport.requests[0]).toMatchObject({
       method: 'GET',
       url: AppConfiguration.BASE_API_URL + path,
-      headers: guardian,
     });
+    expect(transport.requests[0]!.headers).toStrictEqual(guardian);
   });
 
   it('keeps the server order and fails on any list it cannot read', async () => {
@@ -199,7 +199,7 @@ describe('the direct JSON posts', () => {
     const [request] = transport.requests;
     expect(request!.method).toBe('POST');
     expect(request!.url).toBe(`${AppConfiguration.BASE_API_URL}v2/homework/submission`);
-    expect(request!.headers).toEqual({ 'Content-Type': JSON_CONTENT_TYPE, ...guardian });
+    expect(request!.headers).toStrictEqual({ 'Content-Type': JSON_CONTENT_TYPE, ...guardian });
     expect(request!.body).toBe('{"homeworkId":41,"studentId":301,"description":""}');
   });
 

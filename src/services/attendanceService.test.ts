@@ -56,7 +56,7 @@ describe('attendance paths', () => {
   ])('%s sends one GET with the guardian identity', async (_, call, path, result) => {
     transport.answer(envelope(result));
     await call();
-    expect(transport.requests).toEqual([
+    expect(transport.requests).toStrictEqual([
       {
         method: 'GET',
         url: AppConfiguration.BASE_API_URL + path,

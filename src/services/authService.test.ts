@@ -34,7 +34,7 @@ describe('AuthService.register', () => {
   it('posts the three form fields with no identity headers', async () => {
     transport.answer({ status: 200, body: { statusCode: 200, result: user } });
     await auth.register(3029, 1, '9841234567');
-    expect(transport.requests).toEqual([
+    expect(transport.requests).toStrictEqual([
       {
         method: 'POST',
         url: `${AppConfiguration.BASE_API_URL}auth/register`,
@@ -95,7 +95,7 @@ describe('AuthService.updateFirebaseToken', () => {
   it('posts the phone and push token with the guardian identity', async () => {
     await prefs.setToken('tok-1');
     await auth.updateFirebaseToken(3029, 1, '9841234567', 'fcm:a/b');
-    expect(transport.requests[0]).toEqual({
+    expect(transport.requests[0]).toStrictEqual({
       method: 'POST',
       url: `${AppConfiguration.BASE_API_URL}auth/update/firebasetoken`,
       headers: {

@@ -51,7 +51,7 @@ describe('getExamsForStudent', () => {
     api.answer(envelope([{ id: 7, name: 'Second Terminal' }, { id: 3 }]));
     const exams = await service.getExamsForStudent(301);
     expect(exams.map((e) => e.id)).toEqual([7, 3]);
-    expect(api.requests).toEqual([
+    expect(api.requests).toStrictEqual([
       {
         method: 'GET',
         url: `${AppConfiguration.BASE_API_URL}exam/student/301`,
@@ -120,7 +120,7 @@ describe('downloadProgressCard', () => {
   it('sends a bytes GET with the lower-case identity headers, and writes the PDF', async () => {
     reports.answer(answer(PDF));
     const result = await service.downloadProgressCard({ ...card, isTranscript: true });
-    expect(reports.requests).toEqual([
+    expect(reports.requests).toStrictEqual([
       {
         method: 'GET',
         url: `${REPORT_BASE}transcript/12/student/345`,
@@ -200,6 +200,6 @@ describe('downloadProgressCard', () => {
     const own = new ExamService(new HttpService(prefs, api), prefs, folder, reports);
     reports.answer(answer(PDF));
     await own.downloadProgressCard(card);
-    expect(reports.requests[0]?.headers).toEqual({ tenantId: '3029', institutionId: '1' });
+    expect(reports.requests[0]?.headers).toStrictEqual({ tenantId: '3029', institutionId: '1' });
   });
 });

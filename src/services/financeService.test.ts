@@ -27,7 +27,7 @@ describe('FinanceService', () => {
   ])('%s sends one GET for its path with the guardian identity', async (_, call, path, result) => {
     transport.answer(envelope(result));
     await call();
-    expect(transport.requests).toEqual([
+    expect(transport.requests).toStrictEqual([
       {
         method: 'GET',
         url: AppConfiguration.BASE_API_URL + path,

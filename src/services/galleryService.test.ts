@@ -32,7 +32,7 @@ describe('GalleryService.getAlbums', () => {
     });
     const albums = await service.getAlbums();
     expect(albums.map((a) => a.id)).toEqual([14, 11]);
-    expect(http.requests).toEqual([
+    expect(http.requests).toStrictEqual([
       { method: 'GET', url: `${AppConfiguration.BASE_API_URL}gallery/albums`, headers: open },
     ]);
   });
@@ -68,7 +68,7 @@ describe('GalleryService.getPhotos', () => {
     http.answer({ status: 200, body: { result: [{ id: 3 }, { id: 1, description: '' }] } });
     const photos = await service.getPhotos(11);
     expect(photos).toEqual([{ id: 3 }, { id: 1, description: '' }]);
-    expect(http.requests).toEqual([
+    expect(http.requests).toStrictEqual([
       {
         method: 'GET',
         url: `${AppConfiguration.BASE_API_URL}gallery/album/11/photos`,

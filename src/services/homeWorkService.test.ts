@@ -66,7 +66,7 @@ describe('uploading a file', () => {
     await expect(service.submitFileAttachment(41, 301, picture())).resolves.toBe(true);
     const request = transport.requests[0]!;
     expect(request.url).toBe(`${AppConfiguration.BASE_API_URL}v2/homework/student/insert`);
-    expect(request.headers).toEqual(guardian);
+    expect(request.headers).toStrictEqual(guardian);
     const form = request.body as FormData;
     expect([...form.keys()]).toEqual(['homeworkId', 'studentId', 'file']);
     expect([form.get('homeworkId'), form.get('studentId')]).toEqual(['41', '301']);
@@ -128,7 +128,7 @@ describe('deleting and submitting', () => {
     await expect(call()).resolves.toBe(true);
     const request = transport.requests[0]!;
     expect(request.url).toBe(AppConfiguration.BASE_API_URL + path);
-    expect(request.headers).toEqual({ 'Content-Type': JSON_CONTENT_TYPE, ...guardian });
+    expect(request.headers).toStrictEqual({ 'Content-Type': JSON_CONTENT_TYPE, ...guardian });
     expect(request.body).toBe(JSON.stringify(body));
   });
 });

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfiguration } from '../config/appConfiguration';
 import { RecordTypeError } from '../models/record';
+import { fetchTransport } from '../platform/http';
 import { FakeTransport, useMemoryPreferences } from '../test/fakes';
+import { postForm, postJson } from './directPost';
 import { HttpError } from './httpClient';
 import { errorReportBody, HttpService } from './httpService';
 import type { PreferenceService } from './preferenceService';
@@ -23,7 +25,7 @@ describe('HttpService.fetch and openFetch', () => {
     await prefs.setToken('second');
     await service.fetch('institution/info');
 
-    expect(transport.requests.map((r) => [r.method, r.url, r.headers])).toEqual([
+    expect(transport.requests.map((r) => [r.method, r.url, r.headers])).toStrictEqual([
       [
         'GET',
         `${AppConfiguration.BASE_API_URL}guardian/5012/getstudents`,
@@ -41,10 +43,30 @@ describe('HttpService.fetch and openFetch', () => {
     await service.fetch('institution/info');
     await prefs.setToken('secret');
     await service.openFetch('notice/all');
-    expect(transport.requests.map((r) => r.headers)).toEqual([
+    expect(transport.requests.map((r) => r.headers)).toStrictEqual([
       { TenantId: '3029', InstitutionId: '1' },
       { TenantId: '3029', InstitutionId: '1' },
     ]);
+  });
+
+  it.each([
+    ['a GET', (http: HttpService) => http.fetch('institution/info')],
+    ['a JSON post', (http: HttpService) => postJson(http, 'v2/homework/submission', {})],
+    ['an upload', (http: HttpService) => postForm(http, 'v2/homework/upload', new FormData())],
+  ])('%s of an unregistered guardian carries no Token header at all', async (_, send) => {
+    // Through fetch itself: a Token key set to undefined would go out as the text "undefined".
+    const sent: Headers[] = [];
+    const http = new HttpService(
+      prefs,
+      fetchTransport(async (_url, init) => {
+        sent.push(new Headers(init?.headers));
+        return Response.json({ statusCode: 200 });
+      }),
+    );
+    await send(http);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.get('TenantId')).toBe('3029');
+    expect(sent[0]!.has('Token')).toBe(false);
   });
 
   it('decodes a 200 envelope', async () => {
@@ -105,7 +127,7 @@ describe('HttpService.reportError', () => {
     const [request] = transport.requests;
     expect(request!.method).toBe('POST');
     expect(request!.url).toBe(AppConfiguration.ERROR_REPORT_URL);
-    expect(request!.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(request!.headers).toStrictEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
     expect(request!.body).toBe(
       'oSVersion=14&phoneUID=a1b2&phoneBrand=Samsung+SM-A155F' +
         '&stackTrace=TypeError%3A+x+is+undefined%0A++++at+Home+%28home.tsx%3A3%3A7%29' +

@@ -58,7 +58,7 @@ describe('MessageService', () => {
 
   it('reports a read message with a direct post: the identity headers and {"Id"}', async () => {
     await expect(service.updateMessageCount(57)).resolves.toBe(true);
-    expect(http.requests[0]).toEqual({
+    expect(http.requests[0]).toStrictEqual({
       method: 'POST',
       url: `${AppConfiguration.BASE_API_URL}messagecenter/notification/updatereadcount`,
       headers: {

@@ -58,7 +58,7 @@ describe('NoticeService and EventService', () => {
     transport.answer(envelope(path === 'notice/12' ? { id: 12 } : []));
     await call();
     expect(transport.requests[0]!.url).toBe(AppConfiguration.BASE_API_URL + path);
-    expect(transport.requests[0]!.headers).toEqual({ TenantId: '3029', InstitutionId: '1' });
+    expect(transport.requests[0]!.headers).toStrictEqual({ TenantId: '3029', InstitutionId: '1' });
   });
 
   it('lists in the server order', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../platform/keyValueStore';
-import { PreferenceService } from './preferenceService';
+import { PreferenceService, PreferenceTypeError } from './preferenceService';
 
 async function open(plain = new MemoryStore(), secret = new MemoryStore()) {
   const prefs = new PreferenceService(plain, secret);
@@ -68,6 +68,34 @@ describe('PreferenceService', () => {
   });
 });
 
+describe('PreferenceService.setPersonId', () => {
+  it.each([1.5, NaN, Infinity, 2 ** 53])(
+    'refuses %s with a PreferenceTypeError, keeping the stored id',
+    async (value) => {
+      const { plain, secret } = stores({ PERSONID: '5012' });
+      const prefs = await open(plain, secret);
+      let error: unknown;
+      try {
+        void prefs.setPersonId(value);
+      } catch (thrown) {
+        error = thrown;
+      }
+      expect(error).toBeInstanceOf(PreferenceTypeError);
+      expect(error).toBeInstanceOf(TypeError);
+      expect((error as Error).message).toBe('Preference PERSONID does not hold an integer');
+      expect(prefs.personId).toBe(5012);
+      await Promise.resolve();
+      expect(plain.data.get('PERSONID')).toBe('5012');
+    },
+  );
+
+  it.each([0, -7, Number.MAX_SAFE_INTEGER])('keeps %s across a restart', async (value) => {
+    const { plain, secret } = stores({});
+    await (await open(plain, secret)).setPersonId(value);
+    expect((await open(plain, secret)).personId).toBe(value);
+  });
+});
+
 /** A store whose reads (and, when asked, removals) fail like a plugin that cannot decrypt. */
 class FailingStore extends MemoryStore {
   removed: string[] = [];
@@ -99,8 +127,17 @@ describe('PreferenceService start-up with a broken store', () => {
   it.each([
     ['LOGGEDIN of another type', { ...REGISTRATION, LOGGEDIN: 'yes' }, 'tok-1', 'LOGGEDIN'],
     ['LOGGEDIN as a number', { ...REGISTRATION, LOGGEDIN: '1' }, 'tok-1', 'LOGGEDIN'],
+    // No token agrees with "not logged in": only the broken value gives the registration away.
+    [
+      'LOGGEDIN of another type, without a token',
+      { ...REGISTRATION, LOGGEDIN: 'yes' },
+      undefined,
+      'LOGGEDIN',
+    ],
     ['PERSONID of another type', { ...REGISTRATION, PERSONID: 'abc' }, 'tok-1', 'LOGGEDIN'],
     ['PERSONID with a tail', { ...REGISTRATION, PERSONID: '50x' }, 'tok-1', 'LOGGEDIN'],
+    // A number to JavaScript, but not a whole number as the app writes one.
+    ['PERSONID in exponent form', { ...REGISTRATION, PERSONID: '1e3' }, 'tok-1', 'PERSONID'],
     [
       'a person id past the safe integers',
       { ...REGISTRATION, PERSONID: '9'.repeat(20) },

@@ -35,7 +35,7 @@ describe('StudentListService', () => {
   ])('%s asks for its path with the guardian identity', async (_, call, path, result) => {
     transport.answer(envelope(result));
     await call();
-    expect(transport.requests).toEqual([
+    expect(transport.requests).toStrictEqual([
       {
         method: 'GET',
         url: AppConfiguration.BASE_API_URL + path,

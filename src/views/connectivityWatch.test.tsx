@@ -7,7 +7,6 @@ import {
   FakeReachability,
   usePlatformFakes,
 } from '../test/render';
-import { REACHABILITY_PERIOD_MS } from './connectivityWatch';
 import { OperationState } from './operation';
 import { ReactiveBuilder, ReactiveListBuilder } from './reactiveBuilder';
 import { ScreenStateProvider, ShownArea } from './screenContext';
@@ -42,9 +41,22 @@ function MonthPages({ count, from = 0 }: { count: number; from?: number }) {
   );
 }
 
-const period = () => act(async () => vi.advanceTimersByTime(REACHABILITY_PERIOD_MS));
+const period = () => act(async () => vi.advanceTimersByTime(5_000));
 
 describe('the shared reachability tick', () => {
+  it('probes 5 s after the first view shows, then every 5 s', async () => {
+    render(<MonthPages count={1} />);
+    await act(async () => {});
+    await act(async () => vi.advanceTimersByTime(4_999));
+    expect(reachability.checks).toBe(0);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(reachability.checks).toBe(1);
+    await act(async () => vi.advanceTimersByTime(4_999));
+    expect(reachability.checks).toBe(1);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(reachability.checks).toBe(2);
+  });
+
   it('probes once per period for every loader view shown, and all of them hear the answer', async () => {
     render(<MonthPages count={12} />);
     await act(async () => {});
@@ -61,10 +73,10 @@ describe('the shared reachability tick', () => {
   it('a view shown later joins the running tick; the tick stops with the last view', async () => {
     const first = render(<MonthPages count={2} />);
     await act(async () => {});
-    await act(async () => vi.advanceTimersByTime(REACHABILITY_PERIOD_MS / 2));
+    await act(async () => vi.advanceTimersByTime(2_500));
     const second = render(<MonthPages count={3} from={2} />);
     await act(async () => {});
-    await act(async () => vi.advanceTimersByTime(REACHABILITY_PERIOD_MS / 2));
+    await act(async () => vi.advanceTimersByTime(2_500));
     expect(reachability.checks).toBe(1);
     await period();
     expect(reachability.checks).toBe(2);

@@ -19,10 +19,10 @@ function show(
 ) {
   const page = vi.fn((month: Month) => <p>{`Page of ${month.name}`}</p>);
   const onSelect = vi.fn();
-  render(
+  const element = (shown: Month[], chosen: number) => (
     <MonthTabs
-      months={list}
-      selected={selected}
+      months={shown}
+      selected={chosen}
       onSelect={onSelect}
       monthKey={(month) => month.id}
       label={twoLines}
@@ -30,10 +30,16 @@ function show(
       pageClassName="page"
       page={page}
       {...extra}
-    />,
+    />
   );
-  return { page, onSelect };
+  const { rerender } = render(element(list, selected));
+  /** The screen draws the tabs again, for a list fetched again. */
+  const showAgain = (shown: Month[], chosen: number) => rerender(element(shown, chosen));
+  return { page, onSelect, showAgain };
 }
+
+/** The page in view: the pager marks it active. */
+const pageInView = () => document.querySelector('.swiper-slide-active');
 
 /** The indexes whose pages were drawn. */
 const drawnPages = (page: ReturnType<typeof vi.fn>) =>
@@ -94,6 +100,27 @@ describe('MonthTabs', () => {
     fireEvent.click(screen.getByRole('tab', { name: /^Month 502/ }));
     expect(onSelect).toHaveBeenCalledWith(501);
   });
+
+  it('shows the chosen month in the pager when a list fetched again holds it at another place', () => {
+    const list = months(5);
+    const { showAgain } = show(list, 3);
+    expect(pageInView()).toHaveTextContent('Page of Month 4-Year');
+    showAgain([list[3]!, ...list.slice(0, 3), list[4]!], 0);
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Month 4Year');
+    expect(pageInView()).toHaveTextContent('Page of Month 4-Year');
+  });
+
+  it.each([3, 1000])(
+    'a chosen place one past the end of %i months opens the row at its start and the pager on the last month',
+    (count) => {
+      const { onSelect } = show(months(count), count);
+      expect(screen.queryByRole('tab', { selected: true })).toBeNull();
+      expect(screen.getAllByRole('tab')[0]).toHaveTextContent('Month 1Year');
+      expect(pageInView()).toHaveTextContent(`Page of Month ${count}-Year`);
+      // The screen is told, so that its tab follows the page.
+      expect(onSelect).toHaveBeenLastCalledWith(count - 1);
+    },
+  );
 
   it('names the tabs and their pages as read out when the screen gives names', () => {
     show(months(3), 1, { name: (month) => `The ${month.name}`, tabListLabel: 'Months' });

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, FakeReachability, usePlatformFakes } from '../test/render';
-import { REACHABILITY_PERIOD_MS } from './connectivityWatch';
 import { OperationState } from './operation';
 import { ReactiveBuilder, ReactiveListBuilder } from './reactiveBuilder';
 
@@ -116,7 +115,7 @@ describe('connectivity watch', () => {
     await act(async () => {});
     expect(screen.getByText('Uh-Oh!')).toBeInTheDocument();
 
-    await act(async () => vi.advanceTimersByTime(REACHABILITY_PERIOD_MS));
+    await act(async () => vi.advanceTimersByTime(5_000));
     expect(reachability.checks).toBe(1);
     expect(screen.getByText('Hello Aarav')).toBeInTheDocument();
   });
@@ -126,7 +125,9 @@ describe('connectivity watch', () => {
     render(one(OperationState.done('Aarav')));
     await act(async () => {});
     reachability.online = false;
-    await act(async () => vi.advanceTimersByTime(REACHABILITY_PERIOD_MS));
+    await act(async () => vi.advanceTimersByTime(4_999));
+    expect(screen.getByText('Hello Aarav')).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(1));
     expect(screen.getByText('Uh-Oh!')).toBeInTheDocument();
   });
 

@@ -92,6 +92,11 @@ describe('BillData.fromJson', () => {
       { particulars: [undefined, { amount: 300 }] },
     ],
     ['a bill without a student', { bill: { id: 7, student: null } }, { bill: { id: 7 } }],
+    [
+      'a line amount with paisa, kept exactly',
+      { particulars: [{ description: 'Lab fee', amount: 1250.5 }] },
+      { particulars: [{ description: 'Lab fee', amount: 1250.5 }] },
+    ],
   ])('decodes %s', (_, json, expected) => {
     expect(BillData.fromJson(json)).toEqual(expected);
   });

@@ -17,9 +17,9 @@ import { FakeTransport, unusedHttp, useMemoryPreferences } from '../../test/fake
 import { fakeNavigator, renderView, usePlatformFakes } from '../../test/render';
 import { closeAllOverlays } from '../../views/overlayHost';
 import { AssignmentDetailPage } from './assignmentDetailPage';
-import { AssignmentsPage, STUDENT_LIST_LATE_MS } from './assignmentsPage';
+import { AssignmentsPage } from './assignmentsPage';
 import { AttachmentFileTile, documentViewerAddress, fileOpening, fileThumbnail } from './fileTile';
-import { OPEN_DELAY_MS, studentFor } from './openHomework';
+import { studentFor } from './openHomework';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -182,7 +182,9 @@ describe('AssignmentsPage', () => {
     vi.useFakeTimers();
     assignments.pending.set(302, [homework({ id: 9, subjectName: 'Nepali' })]);
     renderView(<AssignmentsPage />);
-    act(() => vi.advanceTimersByTime(STUDENT_LIST_LATE_MS));
+    act(() => vi.advanceTimersByTime(15_999));
+    expect(within(panel('Pending')).getByRole('progressbar')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
     expect(panel('Pending')).toBeEmptyDOMElement();
     expect(panel('Completed')).toBeEmptyDOMElement();
     await act(async () => students.list.resolve([anisha]));
@@ -231,7 +233,7 @@ describe('the homework of a push message', () => {
     const science = homework({ id: 44, subjectName: 'Science', courseId: 7, batchId: 71 });
     assignments.byId.set(44, science);
     const navigator = await open(44, [aarav, anisha]);
-    act(() => vi.advanceTimersByTime(OPEN_DELAY_MS - 1));
+    act(() => vi.advanceTimersByTime(499));
     expect(screen.queryByRole('dialog')).toBeNull();
     await act(async () => vi.advanceTimersByTime(1));
     await settle();
@@ -256,7 +258,9 @@ describe('the homework of a push message', () => {
   ])('%s: the loader closes with a message', async (_, id, list, message) => {
     assignments.byId.set(44, homework({ id: 44 }));
     const navigator = await open(id, list);
-    await act(async () => vi.advanceTimersByTime(OPEN_DELAY_MS));
+    await act(async () => vi.advanceTimersByTime(499));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => vi.advanceTimersByTime(1));
     await settle();
     expect(screen.getByRole('dialog', { name: 'Warning' })).toHaveTextContent(message);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);

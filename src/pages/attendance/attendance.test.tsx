@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../locator';
 import type { Attendance } from '../../models/attendance/attendanceData';
 import type { Month } from '../../models/attendance/monthList/month';
@@ -18,9 +18,7 @@ import {
   gridRows,
   initialMonthIndex,
   monthTabLabel,
-  NO_SUBJECTS,
   selectedMonthIndex,
-  STUDENT_LIST_LATE_MS,
   SUBJECTS_FAILED,
   SUBJECTS_LOADING,
   SummaryTable,
@@ -68,6 +66,7 @@ describe('month tabs', () => {
     ['a chosen month no longer there: the active month', year, { id: 11, index: 0 }, 1],
     ['a month without an id, by its place', [{}, {}, { isActive: true }], { index: 1 }, 1],
     ['a place past the end: the active month', [{}, { isActive: true }], { index: 5 }, 1],
+    ['a place one past the end: the active month', [{}, { isActive: true }], { index: 2 }, 1],
   ])('shows %s', (_, months, choice, index) => {
     expect(selectedMonthIndex(months, choice)).toBe(index);
   });
@@ -182,6 +181,49 @@ describe('the summary', () => {
     [0.4, '0'],
   ])('%d shows %s', (count, shown) => {
     expect(wholeCount(count)).toBe(shown);
+  });
+});
+
+describe('the summary colours', () => {
+  // The screen's own style sheet, read as written (the test run gives imported
+  // style sheets no text), so each bar has the colour a guardian sees.
+  let css: string;
+  let sheet: HTMLStyleElement;
+  beforeAll(async () => {
+    const fs = await vi.importActual<{ readFileSync(path: string, encoding: 'utf8'): string }>(
+      'node:fs',
+    );
+    const folder = (import.meta as ImportMeta & { dirname: string }).dirname;
+    css = fs.readFileSync(`${folder}/attendance.css`, 'utf8');
+  });
+  beforeEach(() => {
+    sheet = document.createElement('style');
+    sheet.textContent = css;
+    document.head.append(sheet);
+  });
+  afterEach(() => sheet.remove());
+
+  const barColour = (title: string) => {
+    const row = screen.getByText(title).closest('.attendance-summary__row')!;
+    return getComputedStyle(row.querySelector('.attendance-summary__bar')!).backgroundColor;
+  };
+
+  it.each([
+    ['Total Days', 'rgb(0, 188, 212)'],
+    ['Working Days', 'rgb(255, 193, 7)'],
+    ['Present Days', 'rgb(76, 175, 80)'],
+    ['Holidays', 'rgb(244, 67, 54)'],
+  ])('the %s bar is %s', (title, colour) => {
+    render(
+      <SummaryTable summary={{ totalDays: 30, workingDays: 25, holidays: 5, presentDays: 21 }} />,
+    );
+    expect(barColour(title)).toBe(colour);
+  });
+
+  it('a row keeps its colour when the rows before it are left out', () => {
+    render(<SummaryTable summary={{ holidays: 5, presentDays: 21 }} />);
+    expect(barColour('Present Days')).toBe('rgb(76, 175, 80)');
+    expect(barColour('Holidays')).toBe('rgb(244, 67, 54)');
   });
 });
 
@@ -308,9 +350,9 @@ describe('AttendancePage', () => {
     vi.useFakeTimers();
     renderView(<AttendancePage />);
     await act(async () => attendance.months.resolve(year));
-    act(() => vi.advanceTimersByTime(STUDENT_LIST_LATE_MS - 1));
+    act(() => vi.advanceTimersByTime(15_999));
     expect(screen.queryByText('Aaaah!')).toBeNull();
-    act(() => vi.advanceTimersByTime(1_001));
+    act(() => vi.advanceTimersByTime(1));
     expect(screen.getByText('Aaaah!')).toBeInTheDocument();
     await act(async () => students.list.resolve([anisha]));
     expect(screen.queryByText('Aaaah!')).toBeNull();
@@ -439,7 +481,7 @@ describe('AttendancePage', () => {
 
   it.each([
     ['a failed subject list', 'fail', SUBJECTS_FAILED],
-    ['no subjects', 'empty', NO_SUBJECTS],
+    ['no subjects', 'empty', 'No Subject Available...'],
   ])('%s says so, and no calendar is asked for', async (_, answer, text) => {
     await open([aarav]);
     await act(async () =>

@@ -50,6 +50,7 @@ describe('event page rules', () => {
     ],
     ['a place now held by a month with an id', year, { id: undefined, index: 0 }, 1],
     ['a place past the end', [{}, { isActive: true }], { id: undefined, index: 5 }, 1],
+    ['a place one past the end', [{}, { isActive: true }], { id: undefined, index: 2 }, 1],
   ])('shows %s', (_, months, choice, index) => {
     expect(selectedMonthIndex(months, choice)).toBe(index);
   });
@@ -94,7 +95,7 @@ describe('EventPage late timer', () => {
     locator.registerSingleton(EventService, service);
     const { unmount } = renderView(<EventPage />);
     expect(screen.getByText('Loading, please wait ...')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(MONTH_LIST_LATE_MS - 1));
+    act(() => vi.advanceTimersByTime(11_999));
     expect(screen.queryByText('Aaaah!')).toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.getByText('Aaaah!')).toBeInTheDocument();

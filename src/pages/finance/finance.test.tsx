@@ -9,7 +9,7 @@ import { StudentListService } from '../../services/studentListService';
 import { unusedHttp, useMemoryPreferences } from '../../test/fakes';
 import { fakeNavigator, renderView, usePlatformFakes } from '../../test/render';
 import { BillPage } from './billPage';
-import { FinancePage, STUDENT_LIST_LATE_MS } from './finance';
+import { FinancePage } from './finance';
 import { ReceiptPage } from './receiptPage';
 import { SCROLL_TO_TOP_MS } from './widgets/financeWidget';
 import { StatementPage } from './widgets/statement';
@@ -91,7 +91,7 @@ describe('FinancePage: the student list', () => {
   it('a late list keeps the loading view only until the list arrives', async () => {
     vi.useFakeTimers();
     renderView(<FinancePage />);
-    act(() => vi.advanceTimersByTime(STUDENT_LIST_LATE_MS));
+    act(() => vi.advanceTimersByTime(16_000));
     expect(loading()).toHaveLength(1);
     expect(screen.queryByRole('group', { name: 'Student' })).toBeNull();
     await act(async () => students.list.resolve([aarav]));

@@ -8,7 +8,7 @@ import { MessageService } from '../../services/messageService';
 import { MessagingService } from '../../services/messagingService';
 import { unusedHttp, useMemoryPreferences } from '../../test/fakes';
 import { renderView } from '../../test/render';
-import { HomePage, POLL_PERIOD_MS } from './homePage';
+import { HomePage } from './homePage';
 
 let unread: ReturnType<typeof vi.fn>;
 let uploads: ReturnType<typeof vi.fn>;
@@ -60,22 +60,27 @@ describe('HomePage', () => {
     expect(uploads).toHaveBeenCalledWith(3029, 1, '9841234567', 'device-token');
     expect(unread).not.toHaveBeenCalled();
 
-    await act(async () => vi.advanceTimersByTime(POLL_PERIOD_MS));
+    // The polls fall 60 s, 120 s, ... after that frame (at 16 ms).
+    await act(async () => vi.advanceTimersByTime(59_990));
+    expect(unread).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(10));
     expect(unread).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('unread-dot')).toBeInTheDocument();
 
     unread.mockResolvedValue(0);
-    await act(async () => vi.advanceTimersByTime(POLL_PERIOD_MS));
+    await act(async () => vi.advanceTimersByTime(59_990));
+    expect(unread).toHaveBeenCalledTimes(1);
+    await act(async () => vi.advanceTimersByTime(10));
     expect(screen.queryByTestId('unread-dot')).toBeNull();
 
     unmount();
-    await act(async () => vi.advanceTimersByTime(3 * POLL_PERIOD_MS));
+    await act(async () => vi.advanceTimersByTime(180_000));
     expect(unread).toHaveBeenCalledTimes(2);
   });
 
   it('unregistered: no poll and no push-token upload', async () => {
     renderView(<HomePage isRegistered={false} />);
-    await act(async () => vi.advanceTimersByTime(2 * POLL_PERIOD_MS));
+    await act(async () => vi.advanceTimersByTime(120_000));
     expect(unread).not.toHaveBeenCalled();
     expect(uploads).not.toHaveBeenCalled();
     expect(screen.queryByTestId('unread-dot')).toBeNull();

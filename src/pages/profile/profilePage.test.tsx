@@ -10,7 +10,7 @@ import { renderView, usePlatformFakes } from '../../test/render';
 import { closeAllOverlays } from '../../views/overlayHost';
 import { basicInfoRows } from './basicInfoTab';
 import { dialAddress } from './dial';
-import { ProfilePage, rollLine, STUDENT_LIST_LATE_MS } from './profilePage';
+import { ProfilePage, rollLine } from './profilePage';
 
 /** Answers that the test settles when it wants. */
 function deferred<T>() {
@@ -75,7 +75,9 @@ describe('ProfilePage', () => {
   it('a late list shows the error view only until the list arrives', async () => {
     vi.useFakeTimers();
     renderView(<ProfilePage />);
-    act(() => vi.advanceTimersByTime(STUDENT_LIST_LATE_MS));
+    act(() => vi.advanceTimersByTime(13_999));
+    expect(screen.queryByText('Aaaah!')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
     expect(screen.getByText('Aaaah!')).toBeInTheDocument();
     await act(async () => service.list.resolve([aarav]));
     expect(screen.queryByText('Aaaah!')).toBeNull();
@@ -87,7 +89,7 @@ describe('ProfilePage', () => {
     renderView(<ProfilePage />);
     await act(async () => service.list.resolve([aarav]));
     await act(async () => service.profiles.get(301)!.resolve(aarav));
-    act(() => vi.advanceTimersByTime(STUDENT_LIST_LATE_MS * 2));
+    act(() => vi.advanceTimersByTime(28_000));
     expect(screen.queryByText('Aaaah!')).toBeNull();
     expect(screen.getByText('Roll No: 7 | Admission No: PA-1')).toBeInTheDocument();
   });

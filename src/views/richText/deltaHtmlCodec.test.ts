@@ -126,6 +126,35 @@ describe('DeltaHtmlCodec.encode', () => {
       ' <hr><br><br><img src="https://pa.np/a.jpg?x=1&amp;y=&quot;2&quot;">pic<br><br>',
     ],
     [
+      'two different images in a row',
+      doc(
+        { insert: ' ', attributes: { embed: { type: 'image', source: 'https://pa.np/a.jpg' } } },
+        { insert: ' ', attributes: { embed: { type: 'image', source: 'https://pa.np/b.jpg' } } },
+        { insert: '\n' },
+      ),
+      ' <img src="https://pa.np/a.jpg"> <img src="https://pa.np/b.jpg"><br><br>',
+    ],
+    [
+      'a bold line ending in its own line break: closed at the line end',
+      doc({ insert: 'Fee due\n', attributes: { b: true } }, { insert: 'next\n' }),
+      '<strong>Fee due</strong><br><br>next<br><br>',
+    ],
+    [
+      'a bold heading line in one operation: bold closed inside the heading',
+      doc({ insert: 'Title\n', attributes: { b: true, heading: 2 } }),
+      '<h2><strong>Title</strong></h2><br><br>',
+    ],
+    [
+      'bold on a lone line break: the line stays plain',
+      doc({ insert: 'x' }, { insert: '\n', attributes: { b: true } }),
+      'x<br><br>',
+    ],
+    [
+      'text after a line break, then a bold run on the same line',
+      doc({ insert: 'a\nb' }, { insert: 'c', attributes: { b: true } }, { insert: '\n' }),
+      'a<br><br>b<strong>c</strong><br><br>',
+    ],
+    [
       'an embed of an unknown kind',
       doc({ insert: 'v', attributes: { embed: { type: 'video' } } }, { insert: '\n' }),
       'v<br><br>',
@@ -176,6 +205,9 @@ describe('toDeltaFormat', () => {
     ],
     ['a text value that is one of the words', '[{"insert":"bold"}]', '[{"insert":"b"}]'],
     ['alignment alone', '{"align":"center"}', '{}'],
+    ['justified alignment alone', '{"align":"justify"}', '{}'],
+    ['left alignment alone', '{"align":"left"}', '{}'],
+    ['right alignment alone', '{"align":"right"}', '{}'],
     [
       'underline beside another entry: the stray comma',
       '{"bold":true,"underline":true}',
