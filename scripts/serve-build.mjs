@@ -9,6 +9,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { CONTENT_TYPES, TEXT_EXTENSIONS } from './content-types.mjs';
 
 const [folder, portText] = process.argv.slice(2);
 if (!folder || !portText) {
@@ -18,27 +19,6 @@ if (!folder || !portText) {
 const root = path.resolve(folder);
 const standIn = process.env.E2E_DEV_SERVER_STANDIN;
 const devServer = process.env.E2E_DEV_SERVER;
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.mp3': 'audio/mpeg',
-  '.pdf': 'application/pdf',
-};
-const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
 
 /** The stand-in address as it appears in the build: not followed by another digit. */
 const standInPattern =
@@ -71,10 +51,10 @@ async function answer(file) {
   if (!kept) {
     const extension = path.extname(file);
     let body = await readFile(file);
-    if (standInPattern && TEXT.has(extension)) {
+    if (standInPattern && TEXT_EXTENSIONS.has(extension)) {
       body = Buffer.from(body.toString('utf8').replace(standInPattern, devServer));
     }
-    kept = { body, type: TYPES[extension] ?? 'application/octet-stream' };
+    kept = { body, type: CONTENT_TYPES[extension] ?? 'application/octet-stream' };
     answers.set(file, kept);
   }
   return kept;

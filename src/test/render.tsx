@@ -6,6 +6,7 @@ import { AppForeground } from '../platform/appForeground';
 import type { ConnectionKind } from '../platform/connectivity';
 import { Connectivity } from '../platform/connectivity';
 import { Reachability } from '../platform/reachability';
+import { StudentListService } from '../services/studentListService';
 import { NavigatorProvider, type HomeScreenFactory, type Navigator } from '../views/screenContext';
 import { OverlayHost } from '../views/overlayHost';
 
@@ -73,6 +74,14 @@ export function usePlatformFakes() {
   locator.registerSingleton(Reachability, reachability);
   locator.registerSingleton(AppForeground, foreground);
   return { connectivity, reachability, foreground };
+}
+
+/** The start of a student screen's test: the platform fakes, `service` as the student list, a quiet debug log. */
+export function useStudentListFake<T extends StudentListService>(service: T): T {
+  usePlatformFakes();
+  locator.registerSingleton(StudentListService, service);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  return service;
 }
 
 /** Stands in for the home screen the app shell hands down; it shows whom it was made for. */

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../locator';
 import type { Student } from '../models/studentprofile/studentProfile';
 import { StudentListService } from '../services/studentListService';
 import { unusedHttp } from '../test/fakes';
-import { usePlatformFakes } from '../test/render';
+import { useStudentListFake } from '../test/render';
 import { ScreenStateProvider } from './screenContext';
 import { StudentListGate } from './studentListGate';
 import { StudentSelector } from './studentSelector';
@@ -57,10 +56,7 @@ const shown = (visit: number) => (
 
 let service: FakeStudents;
 beforeEach(() => {
-  usePlatformFakes();
-  service = new FakeStudents();
-  locator.registerSingleton(StudentListService, service);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  service = useStudentListFake(new FakeStudents());
 });
 afterEach(() => vi.restoreAllMocks());
 

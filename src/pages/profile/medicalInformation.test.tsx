@@ -1,9 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../locator';
 import { StudentListService } from '../../services/studentListService';
 import { unusedHttp } from '../../test/fakes';
-import { renderView, usePlatformFakes } from '../../test/render';
+import { renderView, useStudentListFake } from '../../test/render';
 import { groupEvents, groupHeading, MedicalInformation, weekday } from './medicalInformation';
 
 describe('medical events by date', () => {
@@ -56,10 +55,7 @@ class FakeStudents extends StudentListService {
 describe('MedicalInformation', () => {
   let service: FakeStudents;
   beforeEach(() => {
-    usePlatformFakes();
-    service = new FakeStudents();
-    locator.registerSingleton(StudentListService, service);
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    service = useStudentListFake(new FakeStudents());
   });
   afterEach(() => vi.restoreAllMocks());
 

@@ -6,7 +6,7 @@ import type { Student } from '../../models/studentprofile/studentProfile';
 import { AddressLauncher } from '../../platform/launcher';
 import { StudentListService } from '../../services/studentListService';
 import { unusedHttp, useMemoryPreferences } from '../../test/fakes';
-import { renderView, usePlatformFakes } from '../../test/render';
+import { renderView, useStudentListFake } from '../../test/render';
 import { closeAllOverlays } from '../../views/overlayHost';
 import { basicInfoRows } from './basicInfoTab';
 import { dialAddress } from './dial';
@@ -58,10 +58,7 @@ const anisha: Student = { id: 302, name: 'Anisha Shrestha', rollNumber: 12 };
 let service: FakeStudents;
 beforeEach(async () => {
   await useMemoryPreferences();
-  usePlatformFakes();
-  service = new FakeStudents();
-  locator.registerSingleton(StudentListService, service);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  service = useStudentListFake(new FakeStudents());
 });
 afterEach(() => {
   act(() => closeAllOverlays());
