@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, openHome, settled, shot, still, swipe } from './support/demo';
+import { demo, holdAnswers, openHome, settled, shot, still, swipe } from './support/demo';
 
 test.beforeEach(() => demo.reset());
 
@@ -59,7 +59,7 @@ test('no active month opens the first tab', async ({ page }) => {
 test('a month list later than 12 s shows the error view until it arrives', async ({ page }) => {
   await page.clock.install();
   await openHome(page);
-  await demo.fault({ path: 'month/list', delayMs: 3000 });
+  const months = await holdAnswers(page, '**/api/month/list*');
   await page
     .getByRole('navigation', { name: 'Menu' })
     .getByRole('button', { name: 'Event', exact: true })
@@ -67,7 +67,8 @@ test('a month list later than 12 s shows the error view until it arrives', async
   await expect(page.getByText('Loading, please wait ...')).toBeVisible();
   await page.clock.runFor(12_100);
   await expect(page.getByText('Aaaah!')).toBeVisible();
-  await expect(tab(page, 'Poush')).toBeVisible({ timeout: 8000 });
+  months.release();
+  await expect(tab(page, 'Poush')).toBeVisible();
   await expect(page.getByText('Aaaah!')).toBeHidden();
 });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demo, registerInApp, settled, shot } from './support/demo';
+import { demo, holdAnswers, registerInApp, settled, shot } from './support/demo';
 
 test.beforeEach(async () => {
   await demo.reset();
@@ -102,13 +102,14 @@ test('the students, the exams of every kind and a progress card drawn as a PDF',
   await card(page, 'Mid-Term Assessment - null').scrollIntoViewIfNeeded();
   await page.screenshot({ path: shot('exams-list-end') });
 
-  // A slow card shows the loading text first.
+  // A card still on its way shows the loading text first.
   const marksheet = 'report/marksheet/exam/15/student/301';
-  await demo.fault({ path: marksheet, delayMs: 1500 });
+  const slowCard = await holdAnswers(page, `**/${marksheet}`);
   await openCard(page, 'First Terminal Examination - 2082');
   await expect(page.locator('ion-title', { hasText: 'Progress Card' })).toBeVisible();
   await expect(page.getByText('Generating progress card...')).toBeVisible();
   await page.screenshot({ path: shot('progress-card-loading') });
+  slowCard.release();
 
   const pdf = page.getByRole('document', { name: 'Progress card' });
   const firstPage = pdf.getByRole('img', { name: 'Page 1 of 1' });

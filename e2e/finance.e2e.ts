@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demo, registerInApp, settled, shot, still } from './support/demo';
+import { demo, holdAnswers, registerInApp, settled, shot, still } from './support/demo';
 
 test.beforeEach(() => demo.reset());
 
@@ -220,8 +220,7 @@ test('"Bill", "Receipt" and "Finance" push messages open their screens', async (
 
 test("a slow first child's answers are dropped after switching", async ({ page }) => {
   await registerInApp(page);
-  await demo.fault({ path: 'finance/balance/301', delayMs: 2500 });
-  await demo.fault({ path: 'finance/statement/301', delayMs: 2500 });
+  const slow = await holdAnswers(page, '**/finance/*/301');
   const late = ['balance', 'statement'].map((what) =>
     page.waitForResponse((r) => r.url().includes(`/finance/${what}/301`) && r.ok()),
   );
@@ -230,6 +229,7 @@ test("a slow first child's answers are dropped after switching", async ({ page }
   await page.getByRole('button', { name: 'Next student' }).click();
   await expect(balanceCard(page)).toHaveText('BalanceNrs. 8000.0');
   // Aarav's answers arrive after this: they must not replace Anisha's.
+  slow.release();
   await Promise.all(late);
   await still(page);
   await expect(selector(page)).toContainText('Anisha Shrestha');

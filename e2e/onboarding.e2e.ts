@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, guardians, openHome, settled, shot, still } from './support/demo';
+import { demo, guardians, holdAnswers, openHome, settled, shot, still } from './support/demo';
 
 test.beforeEach(() => demo.reset());
 
@@ -19,12 +19,13 @@ async function requestCode(page: Page, phone: string) {
 }
 
 test('a fresh installation passes the splash screen and lands unregistered', async ({ page }) => {
-  // A slow store lookup keeps the splash screen up long enough to look at it.
-  await demo.fault({ path: 'store/lookup', delayMs: 2000 });
+  // A store lookup still on its way keeps the splash screen up to look at it.
+  const lookup = await holdAnswers(page, '**/store/lookup*');
   await page.goto('/');
   await expect(page.getByText('Tavro As Better, Easy And')).toBeVisible();
   await still(page);
   await page.screenshot({ path: shot('splash') });
+  lookup.release();
   await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();
 });
 
@@ -223,7 +224,7 @@ for (const [who, phone, shownIfStayed] of [
     page,
   }) => {
     await openRegistration(page);
-    await demo.fault({ path: 'auth/register', delayMs: 1500 });
+    const registration = await holdAnswers(page, '**/api/auth/register');
     const answered = page.waitForResponse('**/api/auth/register');
     await requestCode(page, phone);
     // The number cannot change while its registration runs.
@@ -234,8 +235,9 @@ for (const [who, phone, shownIfStayed] of [
     await settled(page);
     await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();
 
+    registration.release();
     await answered;
-    await page.waitForTimeout(500);
+    await still(page);
     await expect(page.getByText(shownIfStayed)).toBeHidden();
     await expect(page.getByRole('dialog')).toBeHidden();
     await page.screenshot({ path: shot('registration-left-during-get-code') });
@@ -246,12 +248,7 @@ test('back during "Verify" registers no one', async ({ page }) => {
   await openRegistration(page);
   await requestCode(page, guardians.withCode);
   await codeField(page).fill(guardians.smsCode);
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/__demo/firebase/signin', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const { release } = await holdAnswers(page, '**/__demo/firebase/signin');
   await page.getByRole('button', { name: 'Verify' }).click();
   await pressBack(page);
   await settled(page);

@@ -143,6 +143,21 @@ export async function swipe(
   await page.mouse.up();
 }
 
+/**
+ * Holds the app's requests to `url` (a glob) until the test lets them
+ * through: a slow answer that lasts exactly as long as the test needs,
+ * however fast the machine is.
+ */
+export async function holdAnswers(page: Page, url: string): Promise<{ release: () => void }> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { release };
+}
+
 /** Waits until Chromium's PDF viewer has opened inside `frame` (not "This page has been blocked"). */
 export async function pdfViewerOpened(frame: Locator): Promise<void> {
   const framed = (await frame.elementHandle())!.contentFrame();
