@@ -1,20 +1,14 @@
 import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { controlOrigins } from './control';
 import { BODY_LIMIT_BYTES, UPLOAD_LIMIT_BYTES } from './limits';
 import { tokenSecret } from './secret';
 import { DemoState } from './state';
-import { startDemoServer } from './testServer';
+import { useDemoServer } from './testServer';
 
-let demo: Awaited<ReturnType<typeof startDemoServer>>;
-
-beforeAll(async () => {
-  demo = await startDemoServer();
-});
-afterAll(() => demo.close());
-beforeEach(() => demo.state.reset());
+const demo = useDemoServer();
 
 const post = (path: string, body: BodyInit, headers: Record<string, string> = {}) =>
   fetch(`${demo.url}${path}`, {

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { guardian, grandfatherGuardian } from '../fixtures/guardians';
-import { startDemoServer } from '../testServer';
+import { school, useDemoServer } from '../testServer';
 
-let demo: Awaited<ReturnType<typeof startDemoServer>>;
-const school = { TenantId: '3029', InstitutionId: '1' };
-
-beforeAll(async () => {
-  demo = await startDemoServer();
-});
-afterAll(() => demo.close());
-beforeEach(() => demo.state.reset());
+const demo = useDemoServer();
 
 const get = (path: string, guardianId = guardian.id) =>
   fetch(`${demo.url}/api/${path}`, {

@@ -1,22 +1,10 @@
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { ok, refuse } from '../envelope';
 import { attendanceMonths, attendanceResult, subjectsByStudent } from '../fixtures/attendance';
-import { studentById, studentsOfGuardian } from '../fixtures/students';
 import { largeMonthPlace, largeMonths } from '../fixtures/largeData';
 import { identity, type IdentityVariables } from '../identity';
+import { ownStudent } from '../ownership';
 import type { DemoState } from '../state';
-
-type AttendanceContext = Context<{ Variables: IdentityVariables }>;
-
-/** The student the path's `id` names, when the token's guardian is one of the student's. */
-function ownStudent(c: AttendanceContext) {
-  const raw = c.req.param('id') ?? '';
-  const student = /^\d+$/.test(raw) ? studentById(Number(raw)) : undefined;
-  if (!student) return refuse(c, 404, 'Student not found');
-  const own = studentsOfGuardian[c.get('guardianId')!] ?? [];
-  if (!own.includes(student.id)) return refuse(c, 403, 'Not your records');
-  return student;
-}
 
 /** The attendance calendar: its months, a student's subjects, and a month's days and counts. */
 export function attendanceRoutes(state: DemoState) {
@@ -29,16 +17,14 @@ export function attendanceRoutes(state: DemoState) {
     ok(c, longMonths() ? largeMonths() : attendanceMonths),
   );
 
-  routes.get('/subject/student/:id', guardian, (c) => {
-    const student = ownStudent(c);
-    if (student instanceof Response) return student;
+  const ownChild = ownStudent();
+  routes.get('/subject/student/:id', guardian, ownChild, (c) =>
     // Day-wise attendance has no subjects.
-    return ok(c, subjectsByStudent[student.id] ?? []);
-  });
+    ok(c, subjectsByStudent[c.get('student').id] ?? []),
+  );
 
-  routes.get('/attendance/student/:id/month/:month/subject/:subject', guardian, (c) => {
-    const student = ownStudent(c);
-    if (student instanceof Response) return student;
+  routes.get('/attendance/student/:id/month/:month/subject/:subject', guardian, ownChild, (c) => {
+    const student = c.get('student');
     const month = Number(c.req.param('month'));
     const subject = c.req.param('subject');
     const subjects = subjectsByStudent[student.id];

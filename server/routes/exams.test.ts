@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { exams } from '../fixtures/exams';
 import { grandfatherGuardian, guardian } from '../fixtures/guardians';
 import { studentById } from '../fixtures/students';
-import { startDemoServer } from '../testServer';
+import { useDemoServer } from '../testServer';
 
-let demo: Awaited<ReturnType<typeof startDemoServer>>;
-
-beforeAll(async () => {
-  demo = await startDemoServer();
-});
-afterAll(() => demo.close());
-beforeEach(() => demo.state.reset());
+const demo = useDemoServer();
 
 /** The identity headers as the app writes them for progress cards: lower-case initials. */
 const as = (guardianId: number) => ({

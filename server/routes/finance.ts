@@ -2,14 +2,11 @@ import { Hono, type Context } from 'hono';
 import { ok, refuse } from '../envelope';
 import { balances, findBill, findReceipt, ledgers } from '../fixtures/finance';
 import { largeLedger, LARGE_STATEMENT_STUDENT } from '../fixtures/largeData';
-import { studentById, studentsOfGuardian } from '../fixtures/students';
 import { identity, type IdentityVariables } from '../identity';
+import { isGuardianOf, ownStudent } from '../ownership';
 import type { DemoState } from '../state';
 
 type FinanceContext = Context<{ Variables: IdentityVariables }>;
-
-const own = (c: FinanceContext, studentId: number) =>
-  (studentsOfGuardian[c.get('guardianId')!] ?? []).includes(studentId);
 
 /** The number the path's `id` names, or undefined when it is no number. */
 const idParam = (c: FinanceContext) => {
@@ -31,19 +28,11 @@ export function financeRoutes(state: DemoState) {
   const balanceOf = (id: number) =>
     state.largeData && id === LARGE_STATEMENT_STUDENT ? largeLedger().balance : (balances[id] ?? 0);
 
-  const ofOwnStudent = (result: (id: number) => unknown) => (c: FinanceContext) => {
-    const id = idParam(c);
-    const student = id === undefined ? undefined : studentById(id);
-    if (!student) return refuse(c, 404, 'Student not found');
-    if (!own(c, student.id)) return refuse(c, 403, 'Not your records');
-    return ok(c, result(student.id));
-  };
-
-  routes.get('/finance/balance/:id', guardian, ofOwnStudent(balanceOf));
-  routes.get(
-    '/finance/statement/:id',
-    guardian,
-    ofOwnStudent((id) => books()[id]?.statement ?? []),
+  routes.get('/finance/balance/:id', guardian, ownStudent(), (c) =>
+    ok(c, balanceOf(c.get('student').id)),
+  );
+  routes.get('/finance/statement/:id', guardian, ownStudent(), (c) =>
+    ok(c, books()[c.get('student').id]?.statement ?? []),
   );
 
   const ofOwnRecord =
@@ -52,7 +41,9 @@ export function financeRoutes(state: DemoState) {
       const id = idParam(c);
       const found = id === undefined ? undefined : find(id);
       if (!found) return refuse(c, 404, `${what} not found`);
-      if (!own(c, found.studentId)) return refuse(c, 403, 'Not your records');
+      if (!isGuardianOf(c.get('guardianId'), found.studentId)) {
+        return refuse(c, 403, 'Not your records');
+      }
       return ok(c, found.answer);
     };
 

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { albums } from '../fixtures/gallery';
-import { startDemoServer } from '../testServer';
+import { school, useDemoServer } from '../testServer';
 
-let demo: Awaited<ReturnType<typeof startDemoServer>>;
-const school = { TenantId: '3029', InstitutionId: '1' };
-
-beforeAll(async () => {
-  demo = await startDemoServer();
-});
-afterAll(() => demo.close());
+const demo = useDemoServer();
 
 const get = (path: string, headers: Record<string, string> = school) =>
   fetch(`${demo.url}/api/${path}`, { headers });

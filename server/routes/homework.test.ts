@@ -1,18 +1,11 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { homeworkById, homeworkOf, submissions } from '../fixtures/homework';
 import { grandfatherGuardian, guardian } from '../fixtures/guardians';
-import { startDemoServer } from '../testServer';
+import { school, useDemoServer } from '../testServer';
 
-let demo: Awaited<ReturnType<typeof startDemoServer>>;
-const school = { TenantId: '3029', InstitutionId: '1' };
-
-beforeAll(async () => {
-  demo = await startDemoServer();
-});
-afterAll(() => demo.close());
-beforeEach(() => demo.state.reset());
+const demo = useDemoServer();
 
 const as = (guardianId = guardian.id) => ({ ...school, Token: demo.state.issueToken(guardianId) });
 const get = (path: string, guardianId?: number) =>

@@ -1,10 +1,10 @@
-import { Hono, type Context } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { API_VERSION, ok, refuse } from '../envelope';
 import { IMAGE_BASE_PATH } from '../files';
 import { homeworkById, homeworkOf, submissions, type DemoSubmission } from '../fixtures/homework';
 import { school } from '../fixtures/school';
-import { studentById, studentsOfGuardian } from '../fixtures/students';
 import { identity, type IdentityVariables } from '../identity';
+import { isGuardianOf, ownStudent } from '../ownership';
 import type { DemoState } from '../state';
 import { MAX_UPLOAD_BYTES, ReceivedUploads, storedBaseName } from './homeworkUploads';
 
@@ -50,10 +50,18 @@ class HomeworkLog {
   }
 }
 
-type HomeworkContext = Context<{ Variables: IdentityVariables }>;
+type Guardian = { Variables: IdentityVariables };
+/** A submission text that names a homework of its student. */
+type SubmissionEnv = Guardian & {
+  Variables: { submission: { homeworkId: number; studentId: number; description: string | null } };
+};
+/** An upload form with its homework, student and file. */
+type UploadEnv = Guardian & {
+  Variables: { upload: { homeworkId: number; studentId: number; part: File } };
+};
 
 /** The answer of a direct post: `statusCode` 200, or another code with the reason. */
-function outcome(c: HomeworkContext, statusCode = 200, errorMessage: string | null = null) {
+function outcome(c: Context, statusCode = 200, errorMessage: string | null = null) {
   return c.json({ version: API_VERSION, statusCode, errorMessage, result: null });
 }
 
@@ -62,9 +70,6 @@ const number = (value: unknown): number | undefined => {
   if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
   return undefined;
 };
-
-const ownStudent = (c: HomeworkContext, studentId: number | undefined) =>
-  studentId !== undefined && (studentsOfGuardian[c.get('guardianId')!] ?? []).includes(studentId);
 
 /** Where the uploads are served: the school's homework folder on the file store. */
 const UPLOADS = `${IMAGE_BASE_PATH}${school.folderPath}/homework/`;
@@ -99,37 +104,32 @@ export function homeworkRoutes(state: DemoState) {
   const routes = new Hono<{ Variables: IdentityVariables }>();
   const guardianOnly = identity(state, 'guardian');
 
-  const student = (c: HomeworkContext, raw: string | undefined) => {
-    const id = number(raw);
-    if (id === undefined || !studentById(id)) return { error: refuse(c, 404, 'Student not found') };
-    if (!ownStudent(c, id)) return { error: refuse(c, 403, 'Not your records') };
-    return { id };
-  };
+  // A write for a student not the guardian's is answered like any refused write.
+  const notYours = (c: Context) => outcome(c, 403, 'Not your records');
+  const ownInPath = ownStudent({ param: 'studentId' });
 
-  routes.get('/api/homework/student/:id', guardianOnly, (c) => {
-    const found = student(c, c.req.param('id'));
-    return found.error ?? ok(c, homeworkOf(found.id, false));
-  });
+  routes.get('/api/homework/student/:id', guardianOnly, ownStudent(), (c) =>
+    ok(c, homeworkOf(c.get('student').id, false)),
+  );
 
-  routes.get('/api/homework/student/:id/feedbacks', guardianOnly, (c) => {
-    const found = student(c, c.req.param('id'));
-    return found.error ?? ok(c, homeworkOf(found.id, true));
-  });
+  routes.get('/api/homework/student/:id/feedbacks', guardianOnly, ownStudent(), (c) =>
+    ok(c, homeworkOf(c.get('student').id, true)),
+  );
 
   routes.get('/api/homework/:id', guardianOnly, (c) => {
     const id = number(c.req.param('id'));
     const found = id === undefined ? undefined : homeworkById(id);
     if (!found) return refuse(c, 404, 'Homework not found');
-    const own = studentsOfGuardian[c.get('guardianId')!] ?? [];
-    if (!found.studentIds.some((s) => own.includes(s))) return refuse(c, 403, 'Not your records');
+    const guardianId = c.get('guardianId');
+    if (!found.studentIds.some((s) => isGuardianOf(guardianId, s))) {
+      return refuse(c, 403, 'Not your records');
+    }
     return ok(c, found.record);
   });
 
   // The student's submission: 204 when there is none.
-  routes.get('/api/homework/:homeworkId/student/:studentId', guardianOnly, (c) => {
-    const found = student(c, c.req.param('studentId'));
-    if (found.error) return found.error;
-    const submission = log.submission(Number(c.req.param('homeworkId')), found.id);
+  routes.get('/api/homework/:homeworkId/student/:studentId', guardianOnly, ownInPath, (c) => {
+    const submission = log.submission(Number(c.req.param('homeworkId')), c.get('student').id);
     if (!submission) return c.body(null, 204);
     return ok(c, {
       id: submission.id,
@@ -140,40 +140,44 @@ export function homeworkRoutes(state: DemoState) {
     });
   });
 
-  routes.get('/api/v2/homework/:homeworkId/files/student/:studentId', guardianOnly, (c) => {
-    const found = student(c, c.req.param('studentId'));
-    if (found.error) return found.error;
-    const homeworkId = Number(c.req.param('homeworkId'));
-    return ok(
-      c,
-      log.uploads
-        .filter((u) => u.homeworkId === homeworkId && u.studentId === found.id)
-        .map(({ id, fileName, fileExtension, fileSize }) => ({
-          id,
-          fileName,
-          fileTypeId: 1,
-          fileSize,
-          fileExtension,
-        })),
-    );
-  });
+  routes.get(
+    '/api/v2/homework/:homeworkId/files/student/:studentId',
+    guardianOnly,
+    ownInPath,
+    (c) => {
+      const homeworkId = Number(c.req.param('homeworkId'));
+      const studentId = c.get('student').id;
+      return ok(
+        c,
+        log.uploads
+          .filter((u) => u.homeworkId === homeworkId && u.studentId === studentId)
+          .map(({ id, fileName, fileExtension, fileSize }) => ({
+            id,
+            fileName,
+            fileTypeId: 1,
+            fileSize,
+            fileExtension,
+          })),
+      );
+    },
+  );
 
   routes.post('/api/homework/updateStudentAcceptedDate', guardianOnly, async (c) => {
     const body: unknown = await c.req.json().catch(() => undefined);
     const guardianId = c.get('guardianId')!;
     log.accepted.push({ guardianId, body });
     const id = number(typeof body === 'object' && body !== null && 'id' in body ? body.id : null);
-    const own = studentsOfGuardian[guardianId] ?? [];
     const known = [...submissions, ...log.answers.values()].some(
-      (s) => s.id === id && own.includes(s.studentId) && s.evaluationRemarks !== undefined,
+      (s) =>
+        s.id === id && isGuardianOf(guardianId, s.studentId) && s.evaluationRemarks !== undefined,
     );
     return known ? outcome(c) : outcome(c, 404, 'No evaluated submission with this id');
   });
 
-  routes.post('/api/v2/homework/submission', guardianOnly, async (c) => {
+  /** A submission text, recorded as sent: refused unless it names a homework of its student. */
+  const submissionText: MiddlewareHandler<SubmissionEnv> = async (c, next) => {
     const body: unknown = await c.req.json().catch(() => undefined);
-    const guardianId = c.get('guardianId')!;
-    log.submitted.push({ guardianId, body });
+    log.submitted.push({ guardianId: c.get('guardianId')!, body });
     const fields =
       typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
     const homeworkId = number(fields.homeworkId);
@@ -182,22 +186,38 @@ export function homeworkRoutes(state: DemoState) {
     if (!homework || studentId === undefined || !homework.studentIds.includes(studentId)) {
       return outcome(c, 400, 'Homework not found for this student');
     }
-    if (!ownStudent(c, studentId)) return outcome(c, 403, 'Not your records');
     const description = typeof fields.description === 'string' ? fields.description : null;
-    log.answers.set(`${homeworkId}/${studentId}`, {
-      id: 9500 + log.nextId++,
-      homeworkId: homeworkId!,
-      studentId,
-      submittedDate: new Date().toISOString().slice(0, 19),
-      description,
-    });
-    return outcome(c);
-  });
+    c.set('submission', { homeworkId: homeworkId!, studentId, description });
+    await next();
+  };
+
+  routes.post(
+    '/api/v2/homework/submission',
+    guardianOnly,
+    submissionText,
+    ownStudent<SubmissionEnv>({
+      of: (v) => v.submission.studentId,
+      unknown: notYours,
+      foreign: notYours,
+    }),
+    (c) => {
+      const { homeworkId, studentId, description } = c.get('submission');
+      log.answers.set(`${homeworkId}/${studentId}`, {
+        id: 9500 + log.nextId++,
+        homeworkId,
+        studentId,
+        submittedDate: new Date().toISOString().slice(0, 19),
+        description,
+      });
+      return outcome(c);
+    },
+  );
 
   const received = new ReceivedUploads(state);
   routes.route('/', received.routes());
 
-  routes.post('/api/v2/homework/student/insert', guardianOnly, async (c) => {
+  /** An upload's form, its parts recorded as they came: refused without its three fields. */
+  const uploadForm: MiddlewareHandler<UploadEnv> = async (c, next) => {
     await received.record(c).catch(() => undefined);
     const form = await c.req.formData().catch(() => undefined);
     const homeworkId = number(form?.get('homeworkId'));
@@ -206,25 +226,36 @@ export function homeworkRoutes(state: DemoState) {
     if (homeworkId === undefined || studentId === undefined || !(part instanceof File)) {
       return outcome(c, 400, 'A homeworkId, a studentId and a file are needed');
     }
-    if (!ownStudent(c, studentId)) return outcome(c, 403, 'Not your records');
-    const stored = storedBaseName(part.name);
-    if ('refused' in stored) return outcome(c, 400, stored.refused);
-    if (part.size > MAX_UPLOAD_BYTES) return outcome(c, 400, 'The file is larger than 10 MB');
-    const id = 9700 + log.nextId++;
-    const dot = stored.name.lastIndexOf('.');
-    log.uploads.push({
-      id,
-      homeworkId,
-      studentId,
-      // Stored under a name of its own, as the school's server does.
-      fileName: `${id}-${stored.name}`,
-      fileExtension: dot < 0 ? '' : stored.name.slice(dot),
-      fileSize: part.size,
-      contentType: part.type || 'application/octet-stream',
-      bytes: new Uint8Array(await part.arrayBuffer()),
-    });
-    return outcome(c);
-  });
+    c.set('upload', { homeworkId, studentId, part });
+    await next();
+  };
+
+  routes.post(
+    '/api/v2/homework/student/insert',
+    guardianOnly,
+    uploadForm,
+    ownStudent<UploadEnv>({ of: (v) => v.upload.studentId, unknown: notYours, foreign: notYours }),
+    async (c) => {
+      const { homeworkId, studentId, part } = c.get('upload');
+      const stored = storedBaseName(part.name);
+      if ('refused' in stored) return outcome(c, 400, stored.refused);
+      if (part.size > MAX_UPLOAD_BYTES) return outcome(c, 400, 'The file is larger than 10 MB');
+      const id = 9700 + log.nextId++;
+      const dot = stored.name.lastIndexOf('.');
+      log.uploads.push({
+        id,
+        homeworkId,
+        studentId,
+        // Stored under a name of its own, as the school's server does.
+        fileName: `${id}-${stored.name}`,
+        fileExtension: dot < 0 ? '' : stored.name.slice(dot),
+        fileSize: part.size,
+        contentType: part.type || 'application/octet-stream',
+        bytes: new Uint8Array(await part.arrayBuffer()),
+      });
+      return outcome(c);
+    },
+  );
 
   routes.post('/api/v2/homework/file/delete', guardianOnly, async (c) => {
     const body: unknown = await c.req.json().catch(() => undefined);
@@ -232,7 +263,9 @@ export function homeworkRoutes(state: DemoState) {
     log.deleted.push({ guardianId, body });
     const id = number(typeof body === 'object' && body !== null && 'id' in body ? body.id : null);
     const upload = log.uploads.find((u) => u.id === id);
-    if (!upload || !ownStudent(c, upload.studentId)) return outcome(c, 404, 'File not found');
+    if (!upload || !isGuardianOf(guardianId, upload.studentId)) {
+      return outcome(c, 404, 'File not found');
+    }
     log.uploads = log.uploads.filter((u) => u !== upload);
     return outcome(c);
   });

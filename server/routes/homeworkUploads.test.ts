@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { guardian } from '../fixtures/guardians';
-import { startDemoServer } from '../testServer';
+import { school, useDemoServer } from '../testServer';
 import { MAX_UPLOAD_BYTES, parseMultipart, pictureFacts, storedBaseName } from './homeworkUploads';
 
-let demo: Awaited<ReturnType<typeof startDemoServer>>;
-const school = { TenantId: '3029', InstitutionId: '1' };
-
-beforeAll(async () => {
-  demo = await startDemoServer();
-});
-afterAll(() => demo.close());
-beforeEach(() => demo.state.reset());
+const demo = useDemoServer();
 
 /** The smallest PNG header: signature and IHDR with a 7 x 5 picture. */
 const png = () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { guardian } from '../fixtures/guardians';
 import {
   BIG_ALBUM_ID,
@@ -6,16 +6,9 @@ import {
   LARGE_ACTIVE_INDEX,
   LONG_TEXT_LENGTH,
 } from '../fixtures/largeData';
-import { startDemoServer } from '../testServer';
+import { school, useDemoServer } from '../testServer';
 
-let demo: Awaited<ReturnType<typeof startDemoServer>>;
-const school = { TenantId: '3029', InstitutionId: '1' };
-
-beforeAll(async () => {
-  demo = await startDemoServer();
-});
-afterAll(() => demo.close());
-beforeEach(() => demo.state.reset());
+const demo = useDemoServer();
 
 const control = (body: string, headers: Record<string, string> = {}) =>
   fetch(`${demo.url}/__demo/large-data`, {
