@@ -3,6 +3,7 @@ import { musicalNote, pause, play, playBack, playForward } from 'ionicons/icons'
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { locator } from '../locator';
 import { AudioPlayers, type AudioPlayer, type PlayerState } from '../platform/audio';
+import { effectAlive } from './action';
 import { openOverlay, useBackAction, type OverlayHandle } from './overlayHost';
 import './mediaPlayer.css';
 
@@ -31,14 +32,14 @@ export function MediaPlayer({ source, name }: { source: string; name: string }) 
   const lengthNow = useRef(1);
 
   useEffect(() => {
-    let shown = true;
+    const effect = effectAlive();
     let made: AudioPlayer | undefined;
     let stopListening = () => {};
     void locator
       .get(AudioPlayers)
       .create()
       .then((created) => {
-        if (!shown) return created.dispose();
+        if (!effect.alive()) return created.dispose();
         made = created;
         stopListening = created.listen({
           state: (next) => {
@@ -55,7 +56,7 @@ export function MediaPlayer({ source, name }: { source: string; name: string }) 
         setPlayer(created);
       });
     return () => {
-      shown = false;
+      effect.end();
       stopListening();
       if (made) {
         void made.stop();

@@ -1,18 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { Activity, StrictMode, useState, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { deferred, type Deferred } from '../test/fakes';
 import { ScreenStateProvider } from './screenContext';
-import { useOperation, type OperationState } from './operation';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { useOperation, type OperationOptions, type OperationState } from './operation';
 
 function show(state: OperationState<string>) {
   if (state.error) return `error:${String(state.error.cause)}`;
@@ -29,6 +20,26 @@ function Probe({ id, run }: { id: number; run: (id: number) => Promise<string> }
     </>
   );
 }
+
+function KeptProbe({
+  id,
+  keep,
+  run,
+}: {
+  id: number;
+  keep: OperationOptions<string>['keep'];
+  run: (id: number) => Promise<string>;
+}) {
+  const state = useOperation(() => run(id), [id], { keep });
+  return <output>{`${state.error ? 'error' : state.phase}:${state.data ?? ''}`}</output>;
+}
+
+/**
+ * One step of a screen keeping its data, and what it shows after it: "visit"
+ * (shown again), "inputs" (new inputs), "fail", "answer x" (the latest
+ * request answers x) or "answer #n x" (the n-th request answers x).
+ */
+type Step = readonly [action: string, shows: string];
 
 // Development builds render in strict mode, which mounts every view, unmounts
 // it and mounts it again at once: each behaviour holds there too, with the same
@@ -122,5 +133,114 @@ describe.each([
     await act(async () => answer.resolve('late'));
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  // What a screen keeps while it fetches again: `phase` is the request's own,
+  // `data` the last data kept (shown as "phase:data", "error:data" for a failure).
+  it.each<[string, OperationOptions<string>['keep'], readonly Step[]]>([
+    [
+      'a new visit keeps the data until the new data comes',
+      true,
+      [
+        ['answer a', 'done:a'],
+        ['visit', 'waiting:a'],
+        ['answer b', 'done:b'],
+      ],
+    ],
+    [
+      'a failure keeps the data, and the next visit still has it',
+      true,
+      [
+        ['answer a', 'done:a'],
+        ['visit', 'waiting:a'],
+        ['fail', 'error:a'],
+        ['visit', 'waiting:a'],
+        ['answer b', 'done:b'],
+      ],
+    ],
+    [
+      'a failure before any data keeps nothing',
+      true,
+      [
+        ['fail', 'error:'],
+        ['visit', 'waiting:'],
+        ['answer a', 'done:a'],
+      ],
+    ],
+    [
+      'new inputs start without data, and their own data is kept',
+      true,
+      [
+        ['answer a', 'done:a'],
+        ['inputs', 'waiting:'],
+        ['fail', 'error:'],
+        ['inputs', 'waiting:'],
+        ['answer b', 'done:b'],
+        ['visit', 'waiting:b'],
+      ],
+    ],
+    [
+      'an answer of a visit no longer shown is dropped, not kept',
+      true,
+      [
+        ['answer a', 'done:a'],
+        ['visit', 'waiting:a'],
+        ['visit', 'waiting:a'],
+        ['answer #2 b', 'waiting:a'],
+        ['answer c', 'done:c'],
+      ],
+    ],
+    [
+      'an answer for inputs no longer shown is dropped, not kept',
+      true,
+      [
+        ['inputs', 'waiting:'],
+        ['answer #1 a', 'waiting:'],
+        ['visit', 'waiting:'],
+        ['answer b', 'done:b'],
+      ],
+    ],
+    [
+      'a function keeps only the data it accepts',
+      (data: string) => data !== 'none',
+      [
+        ['answer none', 'done:'],
+        ['visit', 'waiting:'],
+        ['answer a', 'done:a'],
+        ['visit', 'waiting:a'],
+        ['answer none', 'done:a'],
+        ['visit', 'waiting:a'],
+      ],
+    ],
+  ])('with keep: %s', async (_, keep, steps) => {
+    const requests: Deferred<string>[] = [];
+    const run = vi.fn(() => {
+      requests.push(deferred<string>());
+      return requests.at(-1)!.promise;
+    });
+    let visit = 1;
+    let id = 1;
+    const view = () => (
+      <ScreenStateProvider state={{ visit, active: true }}>
+        <KeptProbe id={id} keep={keep} run={run} />
+      </ScreenStateProvider>
+    );
+    const { rerender } = mount(view());
+    expect(screen.getByRole('status').textContent).toBe('waiting:');
+
+    for (const [action, shows] of steps) {
+      const answer = /^answer (?:#(\d+) )?(.*)$/.exec(action);
+      if (action === 'visit') visit += 1;
+      if (action === 'inputs') id += 1;
+      if (action === 'visit' || action === 'inputs') rerender(view());
+      else if (action === 'fail') await act(async () => requests.at(-1)!.reject(new Error('500')));
+      else {
+        const request = answer![1] ? requests[Number(answer![1]) - 1] : requests.at(-1);
+        await act(async () => request!.resolve(answer![2]!));
+      }
+      expect(screen.getByRole('status').textContent, `after "${action}"`).toBe(shows);
+    }
+    // One request per visit and per inputs, in strict mode too.
+    expect(run).toHaveBeenCalledTimes(visit + id - 1);
   });
 });

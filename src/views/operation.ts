@@ -25,6 +25,35 @@ export const OperationState = {
   failed: <T>(cause: unknown): OperationState<T> => ({ phase: 'done', error: { cause } }),
 };
 
+/**
+ * What a screen keeps while it fetches again (see `useOperation`): with `keep`,
+ * the data of the last success stays while the next request for the same
+ * inputs runs (the screen shown again) and after that request fails; new
+ * inputs start without data. A function keeps only the data it accepts.
+ */
+export interface OperationOptions<T> {
+  readonly keep: true | ((data: T) => boolean);
+}
+
+/**
+ * A request's state with the last data kept: `phase` and `error` are the
+ * request's own, `data` is the latest data kept (the request's own once it
+ * succeeds with data worth keeping).
+ */
+export interface KeptOperationState<T> {
+  readonly phase: OperationPhase;
+  readonly data?: T;
+  readonly error?: OperationError;
+}
+
+/** The state for the inputs of the last render. */
+interface Current<T> {
+  readonly key: DependencyList;
+  readonly state: OperationState<T>;
+  /** With `keep`: the data kept for these inputs. */
+  readonly kept?: T;
+}
+
 /** A request a view started, with the inputs it was started for. */
 interface Started<T> {
   readonly key: DependencyList;
@@ -38,6 +67,8 @@ interface Started<T> {
  * screen is shown, again each time it is shown after a screen above it
  * closes, and whenever `deps` change; never on a plain re-render. A result
  * that arrives after the view is gone, or after newer inputs, is dropped.
+ * Without `keep` each new request starts without data; with it the last data
+ * stays while the screen is shown again (see `OperationOptions`).
  *
  * React's strict mode (development builds) unmounts each new view and mounts
  * it again in the same tick: that second mount takes over the request still
@@ -47,19 +78,38 @@ interface Started<T> {
  *   const students = useOperation(() => locator.get(StudentListService).getStudents(), []);
  *   return <ReactiveListBuilder operation={students} builder={(list) => <Students list={list} />} ... />;
  */
-export function useOperation<T>(run: () => Promise<T>, deps: DependencyList): OperationState<T> {
+export function useOperation<T>(run: () => Promise<T>, deps: DependencyList): OperationState<T>;
+export function useOperation<T>(
+  run: () => Promise<T>,
+  deps: DependencyList,
+  options: OperationOptions<T>,
+): KeptOperationState<T>;
+export function useOperation<T>(
+  run: () => Promise<T>,
+  deps: DependencyList,
+  options?: OperationOptions<T>,
+): OperationState<T> | KeptOperationState<T> {
   const { visit } = useScreen();
   const key = [visit, ...deps];
-  const [current, setCurrent] = useState<{ key: DependencyList; state: OperationState<T> }>(() => ({
+  const [current, setCurrent] = useState<Current<T>>(() => ({
     key,
     state: OperationState.waiting(),
   }));
   const last = useRef<Started<T> | undefined>(undefined);
 
-  // New inputs: the request for them is waiting from this render on.
+  // New inputs, or the screen shown again: the request for them is waiting from
+  // this render on. What is kept stays for the same inputs only.
   const fresh = sameKey(current.key, key);
-  if (!fresh) setCurrent({ key, state: OperationState.waiting() });
+  const shown: Current<T> = fresh
+    ? current
+    : {
+        key,
+        state: OperationState.waiting(),
+        kept: sameKey(current.key.slice(1), deps) ? current.kept : undefined,
+      };
+  if (!fresh) setCurrent(shown);
 
+  const keep = options?.keep;
   useEffect(() => {
     const previous = last.current;
     const request =
@@ -70,10 +120,13 @@ export function useOperation<T>(run: () => Promise<T>, deps: DependencyList): Op
     last.current = request;
 
     let live = true;
-    const settle = (state: OperationState<T>) => live && setCurrent({ key, state });
+    // An answer for inputs no longer shown changes nothing, what is kept included.
+    const settle = (state: OperationState<T>, kept: (before: T | undefined) => T | undefined) =>
+      live &&
+      setCurrent((now) => (sameKey(now.key, key) ? { key, state, kept: kept(now.kept) } : now));
     request.answer.then(
-      (data) => settle(OperationState.done(data)),
-      (cause: unknown) => settle(OperationState.failed(cause)),
+      (data) => settle(OperationState.done(data), (before) => (keeps(keep, data) ? data : before)),
+      (cause: unknown) => settle(OperationState.failed(cause), (before) => before),
     );
     return () => {
       live = false;
@@ -83,11 +136,17 @@ export function useOperation<T>(run: () => Promise<T>, deps: DependencyList): Op
         request.handOver = false;
       });
     };
-    // The caller's inputs (and the visit) are the dependencies; `run` is a new closure on every render.
+    // The caller's inputs (and the visit) are the dependencies; `run` and `keep` may be new on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, key);
 
-  return fresh ? current.state : OperationState.waiting();
+  return keep === undefined ? shown.state : { ...shown.state, data: shown.kept };
+}
+
+/** Whether a success's data is kept: any data for `true`, else what the function accepts. */
+function keeps<T>(keep: OperationOptions<T>['keep'] | undefined, data: T | undefined): boolean {
+  if (keep === undefined || data === undefined) return false;
+  return keep === true || keep(data);
 }
 
 function sameKey(a: DependencyList, b: DependencyList): boolean {

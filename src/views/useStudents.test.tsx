@@ -12,15 +12,23 @@ import { useStudents } from './useStudents';
 /** Each request for the list waits until the test answers it. */
 class FakeStudents extends StudentListService {
   answers: Array<(list: Student[]) => void> = [];
+  failures: Array<(error: Error) => void> = [];
   constructor() {
     super(unusedHttp(), undefined as never);
   }
   getStudents() {
-    return new Promise<Student[]>((resolve) => this.answers.push(resolve));
+    return new Promise<Student[]>((resolve, reject) => {
+      this.answers.push(resolve);
+      this.failures.push(reject);
+    });
   }
   /** Answers the latest request. */
   answer(list: Student[]) {
     return act(async () => this.answers.at(-1)!(list));
+  }
+  /** Fails the latest request. */
+  fail() {
+    return act(async () => this.failures.at(-1)!(new Error('500')));
   }
 }
 
@@ -87,5 +95,26 @@ describe('useStudents shown again', () => {
     next();
     expect(screen.getByText(`Records of ${afterNext.name}`)).toBeInTheDocument();
     expect(selectorName()).toHaveTextContent(afterNext.name!);
+  });
+});
+
+describe('useStudents asked again', () => {
+  it('keeps the list while it is asked for again, beside a failure, and on the next visit', async () => {
+    const { rerender } = render(shown(1));
+    await service.answer([aarav, anisha]);
+    next();
+
+    rerender(shown(2));
+    expect(service.answers).toHaveLength(2);
+    expect(screen.getByText('Records of Anisha Shrestha')).toBeInTheDocument();
+    await service.fail();
+    expect(screen.getByText('Something Went Wrong')).toBeInTheDocument();
+    expect(screen.queryByText('Records of Anisha Shrestha')).toBeNull();
+
+    // Shown again: the kept list and the chosen child, while the list is asked for once more.
+    rerender(shown(3));
+    expect(service.answers).toHaveLength(3);
+    expect(screen.getByText('Records of Anisha Shrestha')).toBeInTheDocument();
+    expect(screen.queryByText('Loading, please wait ...')).toBeNull();
   });
 });

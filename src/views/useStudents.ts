@@ -28,16 +28,14 @@ export interface StudentsState {
  * arrives, and the choice follows the same student (by id) when it is still there.
  */
 export function useStudents(lateMs: number): StudentsState {
-  const operation = useOperation(() => locator.get(StudentListService).getStudents(), []);
+  // The latest list is kept for the next visit, while its new request runs.
+  const operation = useOperation(() => locator.get(StudentListService).getStudents(), [], {
+    keep: true,
+  });
   const timerFired = useLateTimer(lateMs);
-  const [latest, setLatest] = useState<readonly Student[] | undefined>(undefined);
   const [choice, setChoice] = useState<{ index: number; id?: number }>({ index: 0 });
 
-  const arrived = operation.phase === 'done' && !operation.error ? operation.data : undefined;
-  // The latest list is kept for the next visit, while its new request runs.
-  if (arrived && arrived !== latest) setLatest(arrived);
-
-  const students = arrived ?? latest;
+  const students = operation.data;
   const failed = operation.phase === 'done' && operation.error !== undefined;
   const byId =
     choice.id === undefined ? -1 : (students?.findIndex((s) => s.id === choice.id) ?? -1);

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { locator } from '../../locator';
 import type { Assignment } from '../../models/assignments/assignment';
 import type { AssignmentFiles } from '../../models/assignments/assignmentFiles';
@@ -11,6 +11,7 @@ import {
 import { AssignmentService } from '../../services/assignmentService';
 import { HomeWorkServiceFactory } from '../../services/homeWorkService';
 import { PreferenceService } from '../../services/preferenceService';
+import { useAction } from '../../views/action';
 import { showBanner } from '../../views/banner';
 import { CustomFlatButton } from '../../views/customFlatButton';
 import { useOperation } from '../../views/operation';
@@ -64,6 +65,8 @@ function TeacherAttachments({ id, folderPath }: { id: number; folderPath: string
 /**
  * "Accept": approves the teacher's feedback once. The button is off while
  * the request runs and after an approval, so a double tap sends one request.
+ * Its banner shows even when the page has gone meanwhile; the page closes
+ * after it.
  */
 function FeedbackSection({
   submission,
@@ -73,35 +76,28 @@ function FeedbackSection({
   folderPath: string;
 }) {
   const navigator = useNavigator();
-  const [phase, setPhase] = useState<'idle' | 'running' | 'approved'>('idle');
-  const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const [approved, setApproved] = useState(false);
+  const accept = useAction(
+    async (id: number) => {
+      if (!(await locator.get(AssignmentService).acceptFeedback(id))) {
+        showBanner({ content: FEEDBACK_NOT_APPROVED, durationMs: 1500, background: GREEN });
+        return false;
+      }
+      await showBanner({ content: FEEDBACK_APPROVED, durationMs: 1000, background: GREEN }).closed;
+      return true;
+    },
+    {
+      done: (accepted) => {
+        if (!accepted) return;
+        setApproved(true);
+        void navigator.pop();
+      },
+    },
+  );
 
   const files = namedFiles(submission.homeworkFiles);
   const remarks = submission.evaluationRemarks?.trim() ? submission.evaluationRemarks : NO_REMARKS;
   const id = submission.id;
-
-  const accept = async () => {
-    if (id === undefined || running.current) return;
-    running.current = true;
-    setPhase('running');
-    const approved = await locator.get(AssignmentService).acceptFeedback(id);
-    if (!approved) {
-      running.current = false;
-      if (shown.current) setPhase('idle');
-      showBanner({ content: FEEDBACK_NOT_APPROVED, durationMs: 1500, background: GREEN });
-      return;
-    }
-    if (shown.current) setPhase('approved');
-    await showBanner({ content: FEEDBACK_APPROVED, durationMs: 1000, background: GREEN }).closed;
-    if (shown.current) void navigator.pop();
-  };
 
   return (
     <>
@@ -117,8 +113,10 @@ function FeedbackSection({
       <div className="homework-detail__action">
         <CustomFlatButton
           text="Accept"
-          onTap={() => void accept()}
-          disabled={id === undefined || phase !== 'idle'}
+          onTap={() => {
+            if (id !== undefined) void accept.run(id);
+          }}
+          disabled={id === undefined || accept.running || approved}
         />
       </div>
     </>

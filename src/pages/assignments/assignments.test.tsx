@@ -13,23 +13,13 @@ import { FolderDownloads, type FileFolder } from '../../platform/localFiles';
 import { AssignmentService } from '../../services/assignmentService';
 import { HomeWorkService, HomeWorkServiceFactory } from '../../services/homeWorkService';
 import { StudentListService } from '../../services/studentListService';
-import { FakeTransport, unusedHttp, useMemoryPreferences } from '../../test/fakes';
+import { deferred, FakeTransport, unusedHttp, useMemoryPreferences } from '../../test/fakes';
 import { fakeNavigator, renderView, usePlatformFakes } from '../../test/render';
 import { closeAllOverlays } from '../../views/overlayHost';
 import { AssignmentDetailPage } from './assignmentDetailPage';
 import { AssignmentsPage } from './assignmentsPage';
 import { AttachmentFileTile, documentViewerAddress, fileOpening, fileThumbnail } from './fileTile';
 import { studentFor } from './openHomework';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 class FakeStudents extends StudentListService {
   list = deferred<Student[]>();

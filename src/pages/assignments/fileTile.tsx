@@ -1,6 +1,6 @@
 import { Icon } from '../../views/icon';
 import { musicalNotes } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import docPicture from '../../assets/images/doc.png';
 import galleryPicture from '../../assets/images/gallery.png';
 import pdfPicture from '../../assets/images/pdf.png';
@@ -12,6 +12,7 @@ import type { AssignmentFiles } from '../../models/assignments/assignmentFiles';
 import { FileDownloads } from '../../platform/downloads';
 import { FolderUnavailableError, localFileName } from '../../platform/localFiles';
 import { palette } from '../../theme/theme';
+import { useAction } from '../../views/action';
 import { showBanner } from '../../views/banner';
 import { CustomInAppBrowser } from '../../views/customInAppBrowser';
 import { showMediaPlayer } from '../../views/mediaPlayer';
@@ -109,55 +110,52 @@ function Thumbnail({ kind, address }: { kind: FileThumbnail; address: string }) 
  * Downloads an audio file once into the app's folder and plays it there. A
  * tile ignores taps while its file downloads (and another tile of the same
  * file joins that download); a file already downloaded plays at once,
- * without a banner or a request.
+ * without a banner or a request. The banners show even when the page has
+ * gone meanwhile; the player only while it is shown.
  */
 function useAudioOpener(file: AssignmentFiles, address: string) {
-  const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  return async () => {
-    const downloads = locator.get(FileDownloads);
-    const fileName = file.fileName ?? '';
-    const name = localFileName(fileName);
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      let local: string | undefined;
+  const { run } = useAction(
+    async () => {
+      const downloads = locator.get(FileDownloads);
+      const name = localFileName(file.fileName ?? '');
       try {
-        local = await downloads.find(name);
-      } catch (error) {
-        if (error instanceof FolderUnavailableError) {
-          debugLog('No folder for downloads', error);
-          return;
+        let local: string | undefined;
+        try {
+          local = await downloads.find(name);
+        } catch (error) {
+          if (error instanceof FolderUnavailableError) {
+            debugLog('No folder for downloads', error);
+            return undefined;
+          }
+          throw error;
         }
-        throw error;
+        if (local === undefined) {
+          const download = downloads.download(address, name);
+          // Waited for below, once the first banner has gone.
+          download.catch(() => {});
+          await showBanner({ content: DOWNLOADING, durationMs: BANNER_MS }).closed;
+          local = await download;
+          await showBanner({ content: DOWNLOADED, durationMs: BANNER_MS, background: GREEN })
+            .closed;
+        }
+        return local;
+      } catch (error) {
+        debugLog('Audio attachment not downloaded', error);
+        showBanner({
+          content: DOWNLOAD_FAILED,
+          durationMs: BANNER_MS,
+          background: palette.warningRed,
+        });
+        return undefined;
       }
-      if (local === undefined) {
-        const download = downloads.download(address, name);
-        // Waited for below, once the first banner has gone.
-        download.catch(() => {});
-        await showBanner({ content: DOWNLOADING, durationMs: BANNER_MS }).closed;
-        local = await download;
-        await showBanner({ content: DOWNLOADED, durationMs: BANNER_MS, background: GREEN }).closed;
-      }
-      if (shown.current) showMediaPlayer(local, shownName(fileName));
-    } catch (error) {
-      debugLog('Audio attachment not downloaded', error);
-      showBanner({
-        content: DOWNLOAD_FAILED,
-        durationMs: BANNER_MS,
-        background: palette.warningRed,
-      });
-    } finally {
-      busy.current = false;
-    }
-  };
+    },
+    {
+      done: (local) => {
+        if (local !== undefined) showMediaPlayer(local, shownName(file.fileName ?? ''));
+      },
+    },
+  );
+  return run;
 }
 
 /**

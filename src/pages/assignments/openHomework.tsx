@@ -4,6 +4,7 @@ import { locator } from '../../locator';
 import type { Assignment } from '../../models/assignments/assignment';
 import type { Student } from '../../models/studentprofile/studentProfile';
 import { AssignmentService } from '../../services/assignmentService';
+import { useAlive } from '../../views/action';
 import { showAlertMessageDialog, showLoaderDialog } from '../../views/dialogs';
 import { useNavigator } from '../../views/screenContext';
 import type { StudentsState } from '../../views/useStudents';
@@ -46,13 +47,7 @@ export function useOpenHomework(homeworkId: number | undefined, state: StudentsS
     latest.current = state;
   });
   const opened = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const known = state.students !== undefined || state.failed;
   useEffect(() => {
@@ -72,7 +67,7 @@ export function useOpenHomework(homeworkId: number | undefined, state: StudentsS
           return;
         }
         const assignment = await locator.get(AssignmentService).getAssignmentById(homeworkId);
-        if (!shown.current) return;
+        if (!alive()) return;
         const index = studentFor(assignment, students, selectedIndex);
         select(index);
         loader.close();
@@ -88,10 +83,10 @@ export function useOpenHomework(homeworkId: number | undefined, state: StudentsS
         message = HOMEWORK_UNAVAILABLE;
       } finally {
         loader.close();
-        if (message !== undefined && shown.current) void showAlertMessageDialog(message);
+        if (message !== undefined && alive()) void showAlertMessageDialog(message);
       }
     };
     const timer = setTimeout(() => void open(), OPEN_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [homeworkId, known, navigator]);
+  }, [homeworkId, known, navigator, alive]);
 }

@@ -9,16 +9,15 @@ import type { Subject } from '../../models/subjectList/subject';
 import { AttendanceService } from '../../services/attendanceService';
 import { StudentListService } from '../../services/studentListService';
 import { SubjectListService } from '../../services/subjectListService';
-import { unusedHttp, useMemoryPreferences } from '../../test/fakes';
-import { renderView, usePlatformFakes } from '../../test/render';
+import { deferred, unusedHttp, useMemoryPreferences } from '../../test/fakes';
+import { fakeNavigator, renderView, usePlatformFakes } from '../../test/render';
+import { NavigatorProvider, ScreenStateProvider } from '../../views/screenContext';
 import {
   AttendancePage,
   DayGrid,
   dayLook,
   gridRows,
-  initialMonthIndex,
   monthTabLabel,
-  selectedMonthIndex,
   SUBJECTS_FAILED,
   SUBJECTS_LOADING,
   SummaryTable,
@@ -26,15 +25,6 @@ import {
 } from './attendance';
 
 /** An answer the test settles when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 type Deferred<T> = ReturnType<typeof deferred<T>>;
 
 describe('month tabs', () => {
@@ -48,27 +38,6 @@ describe('month tabs', () => {
     [undefined, ['', '']],
   ])('%j shows %j', (name, label) => {
     expect(monthTabLabel(name)).toEqual(label);
-  });
-
-  it.each([
-    ['the first active month', [{ isActive: false }, { isActive: true }, { isActive: true }], 1],
-    ['the first month when none is active', [{ isActive: false }, {}, { isActive: false }], 0],
-    ['the first month of an empty list', [], 0],
-  ])('opens on %s', (_, months: Month[], index) => {
-    expect(initialMonthIndex(months)).toBe(index);
-  });
-
-  const year: Month[] = [{ id: 8 }, { id: 9, isActive: true }, { id: 10 }];
-  it.each([
-    ['nothing chosen: the active month', year, undefined, 1],
-    ['the chosen month', year, { id: 10, index: 2 }, 2],
-    ['the chosen month at its new place', [year[2]!, year[0]!, year[1]!], { id: 10, index: 2 }, 0],
-    ['a chosen month no longer there: the active month', year, { id: 11, index: 0 }, 1],
-    ['a month without an id, by its place', [{}, {}, { isActive: true }], { index: 1 }, 1],
-    ['a place past the end: the active month', [{}, { isActive: true }], { index: 5 }, 1],
-    ['a place one past the end: the active month', [{}, { isActive: true }], { index: 2 }, 1],
-  ])('shows %s', (_, months, choice, index) => {
-    expect(selectedMonthIndex(months, choice)).toBe(index);
   });
 });
 
@@ -270,6 +239,8 @@ class FakeSubjects extends SubjectListService {
 /** Every grid and summary request, by "student/month/subject"; the latest of each is answerable. */
 class FakeAttendance extends AttendanceService {
   months = deferred<Month[]>();
+  /** How many times the month list was asked for. */
+  monthAsks = 0;
   grids: string[] = [];
   summaries: string[] = [];
   gridAnswers = new Map<string, Deferred<Attendance[]>>();
@@ -278,6 +249,7 @@ class FakeAttendance extends AttendanceService {
     super(unusedHttp());
   }
   getAttendanceMonth() {
+    this.monthAsks += 1;
     return this.months.promise;
   }
   getAttendanceData(student: number, month: number, subject: number) {
@@ -527,5 +499,71 @@ describe('AttendancePage', () => {
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.getByRole('group', { name: 'Student' })).toHaveTextContent('Anisha Shrestha');
     expect(screen.queryByRole('tablist')).toBeNull();
+  });
+});
+
+describe('AttendancePage shown again', () => {
+  const navigator = fakeNavigator();
+  // The navigation stack counts a visit each time the screen is shown again.
+  const shown = (visit: number) => (
+    <NavigatorProvider navigator={navigator}>
+      <ScreenStateProvider state={{ visit, active: true }}>
+        <AttendancePage />
+      </ScreenStateProvider>
+    </NavigatorProvider>
+  );
+  const subjectList = [
+    { id: 13, name: 'Mathematics' },
+    { id: 14, name: 'Science' },
+  ];
+
+  it('keeps the months, the chosen month and the subjects while they are asked again, and after that fails', async () => {
+    const { rerender } = render(shown(1));
+    await act(async () => {
+      attendance.months.resolve(year);
+      students.list.resolve([aarav]);
+    });
+    await act(async () => subjects.answers.get(301)!.resolve(subjectList));
+    await act(async () => screen.getByRole('tab', { name: 'Magh Jan/Feb' }).click());
+
+    attendance.months = deferred<Month[]>();
+    rerender(shown(2));
+    expect(attendance.monthAsks).toBe(2);
+    expect(subjects.asked).toEqual([301, 301]);
+    expect(selectedTab()).toHaveTextContent('MaghJan/Feb');
+    expect(screen.getByRole('combobox', { name: 'Subject' })).toHaveDisplayValue('Mathematics');
+    expect(screen.queryByText(SUBJECTS_LOADING)).toBeNull();
+
+    await act(async () => {
+      attendance.months.reject(new Error('500'));
+      subjects.answers.get(301)!.reject(new Error('500'));
+    });
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    expect(selectedTab()).toHaveTextContent('MaghJan/Feb');
+    expect(screen.getByRole('combobox', { name: 'Subject' })).toHaveDisplayValue('Mathematics');
+    expect(screen.queryByText(SUBJECTS_FAILED)).toBeNull();
+  });
+
+  it('a student shown while the months are asked again waits for them: no grid before they come', async () => {
+    const { rerender } = render(shown(1));
+    await act(async () => {
+      attendance.months.resolve(year);
+      students.list.resolve([anisha, bibek]);
+    });
+    attendance.months = deferred<Month[]>();
+    rerender(shown(2));
+    await act(async () => {});
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+
+    const asked = attendance.grids.length;
+    await act(async () => screen.getByRole('button', { name: 'Next student' }).click());
+    expect(screen.getByRole('group', { name: 'Student' })).toHaveTextContent('Bibek Shrestha');
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(attendance.grids.slice(asked)).toEqual([]);
+
+    await act(async () => attendance.months.resolve(year));
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    expect(attendance.grids.slice(asked)).toEqual(['303/8/0', '303/9/0', '303/10/0']);
   });
 });

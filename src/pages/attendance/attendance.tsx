@@ -8,7 +8,8 @@ import type { Student } from '../../models/studentprofile/studentProfile';
 import type { Subject } from '../../models/subjectList/subject';
 import { AttendanceService } from '../../services/attendanceService';
 import { SubjectListService } from '../../services/subjectListService';
-import { useOperation, type OperationState } from '../../views/operation';
+import { useMonthChoice, type MonthSelection } from '../../views/monthChoice';
+import { useOperation, type KeptOperationState } from '../../views/operation';
 import { ReactiveBuilder, ReactiveListBuilder } from '../../views/reactiveBuilder';
 import { MonthTabs } from '../../views/monthTabs';
 import { EmptyInfoWidget, ErrorInfoWidget, LoadingWidget } from '../../views/statusViews';
@@ -40,36 +41,6 @@ export function monthTabLabel(customName: string | undefined): readonly [string,
 function monthTitle(customName: string | undefined): string {
   const [top, bottom] = monthTabLabel(customName);
   return top === bottom || bottom === '' ? top : `${top} ${bottom}`;
-}
-
-/** The tab the screen opens on: the first active month, else the first. */
-export function initialMonthIndex(months: readonly Month[]): number {
-  const active = months.findIndex((m) => m.isActive === true);
-  return active < 0 ? 0 : active;
-}
-
-/** The month the guardian chose: by its id, or by its place for a month without one. */
-export interface MonthChoice {
-  readonly id?: number;
-  readonly index: number;
-}
-
-/**
- * The tab shown: the month the guardian chose while it is in the list (by its
- * id, or by its place for a month without one), else the tab to open on.
- */
-export function selectedMonthIndex(
-  months: readonly Month[],
-  choice: MonthChoice | undefined,
-): number {
-  if (choice === undefined) return initialMonthIndex(months);
-  if (choice.id !== undefined) {
-    const index = months.findIndex((m) => m.id === choice.id);
-    return index < 0 ? initialMonthIndex(months) : index;
-  }
-  return choice.index < months.length && months[choice.index]?.id === undefined
-    ? choice.index
-    : initialMonthIndex(months);
 }
 
 /** Rows of a month's grid: six once the days spill past five weeks, else five. */
@@ -250,21 +221,19 @@ type Calendar = { subjectId: number } | { pending: boolean };
 function MonthPager({
   months,
   choice,
-  onChoose,
   studentId,
   calendar,
 }: {
   months: readonly Month[];
-  choice: MonthChoice | undefined;
-  onChoose: (choice: MonthChoice) => void;
+  choice: MonthSelection;
   studentId: number;
   calendar: Calendar;
 }) {
   return (
     <MonthTabs
       months={months}
-      selected={selectedMonthIndex(months, choice)}
-      onSelect={(index) => onChoose({ id: months[index]?.id, index })}
+      selected={choice.selected}
+      onSelect={choice.select}
       monthKey={(month, index) => month.id ?? `i${index}`}
       label={(month) => monthTabLabel(month.customName)}
       name={(month) => monthTitle(month.customName)}
@@ -282,22 +251,22 @@ function MonthPager({
   );
 }
 
-/** The latest data that arrived: kept on screen while the same request runs again. */
-function useKept<T>(operation: OperationState<T>): T | undefined {
-  const arrived = operation.phase === 'done' ? operation.data : undefined;
-  const [kept, setKept] = useState(arrived);
-  if (arrived !== undefined && arrived !== kept) setKept(arrived);
-  return arrived ?? kept;
-}
-
-/** The months: loading, failed, none, or the tabs and pages. */
+/**
+ * The months: loading, failed, none, or the tabs and pages. Months that
+ * arrived while the area is there stay while they are fetched again (and
+ * after that fails); an area that comes while they are fetched again (for
+ * another student, say) waits for the new ones.
+ */
 function MonthArea({
   months,
   ...pager
 }: {
-  months: OperationState<readonly Month[]>;
+  months: KeptOperationState<readonly Month[]>;
 } & Omit<Parameters<typeof MonthPager>[0], 'months'>) {
-  const list = useKept(months);
+  const arrived = months.phase === 'done' && months.error === undefined;
+  const [hadMonths, setHadMonths] = useState(arrived);
+  if (arrived && !hadMonths) setHadMonths(true);
+  const list = arrived || hadMonths ? months.data : undefined;
   if (list === undefined) {
     if (months.error) return <ErrorInfoWidget />;
     return months.phase === 'waiting' ? <LoadingWidget fill={false} /> : null;
@@ -354,9 +323,8 @@ function SubjectChoice({
 
 interface StudentCalendarProps {
   student: Student;
-  months: OperationState<readonly Month[]>;
-  choice: MonthChoice | undefined;
-  onChoose: (choice: MonthChoice) => void;
+  months: KeptOperationState<readonly Month[]>;
+  choice: MonthSelection;
 }
 
 /**
@@ -367,9 +335,12 @@ interface StudentCalendarProps {
 function SubjectAttendance({ student, ...area }: StudentCalendarProps) {
   const studentId = student.id ?? 0;
   const service = locator.get(SubjectListService);
-  const subjects = useOperation(() => service.getSubjects(studentId), [service, studentId]);
+  // The subjects stay while they are fetched again (the screen shown again).
+  const subjects = useOperation(() => service.getSubjects(studentId), [service, studentId], {
+    keep: true,
+  });
   // Subjects without an id cannot be asked for.
-  const list = useKept(subjects)?.filter((s) => s.id !== undefined);
+  const list = subjects.data?.filter((s) => s.id !== undefined);
   const [chosen, setChosen] = useState<number>();
   const selected = list?.find((s) => s.id === chosen) ?? list?.[0];
   const calendar: Calendar =
@@ -398,9 +369,10 @@ export function AttendancePage() {
   const studentsState = useStudents(STUDENT_LIST_LATE_MS);
   const { students, selectedIndex, select } = studentsState;
   const attendance = locator.get(AttendanceService);
-  // Asked for at once, beside the student list.
-  const months = useOperation(() => attendance.getAttendanceMonth(), [attendance]);
-  const [choice, setChoice] = useState<MonthChoice>();
+  // Asked for at once, beside the student list; kept while fetched again.
+  const months = useOperation(() => attendance.getAttendanceMonth(), [attendance], { keep: true });
+  // The chosen month stays chosen for every student.
+  const choice = useMonthChoice(months.data);
 
   return (
     <IonPage>
@@ -426,14 +398,12 @@ export function AttendancePage() {
                   student={student}
                   months={months}
                   choice={choice}
-                  onChoose={setChoice}
                 />
               ) : (
                 <MonthArea
                   key={student.id}
                   months={months}
                   choice={choice}
-                  onChoose={setChoice}
                   studentId={student.id ?? 0}
                   calendar={{ subjectId: 0 }}
                 />

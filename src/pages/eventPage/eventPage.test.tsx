@@ -6,14 +6,7 @@ import { EventService } from '../../services/eventService';
 import { unusedHttp } from '../../test/fakes';
 import { fakeNavigator, renderView, usePlatformFakes } from '../../test/render';
 import { NavigatorProvider, ScreenStateProvider } from '../../views/screenContext';
-import {
-  EventPage,
-  initialMonthIndex,
-  MONTH_LIST_LATE_MS,
-  monthLabel,
-  selectedMonthIndex,
-  twoDigitDay,
-} from './eventPage';
+import { EventPage, MONTH_LIST_LATE_MS, monthLabel, twoDigitDay } from './eventPage';
 
 describe('event page rules', () => {
   it.each([
@@ -23,36 +16,6 @@ describe('event page rules', () => {
     [undefined, ['', '']],
   ])('%j labels the tab %j', (name, label) => {
     expect(monthLabel(name)).toEqual(label);
-  });
-
-  it.each([
-    [[{ isActive: false }, { isActive: true }, { isActive: true }], 1],
-    [[{ isActive: false }, {}], 0],
-  ])('opens on the first active month: %j -> %i', (months, index) => {
-    expect(initialMonthIndex(months)).toBe(index);
-  });
-
-  const year: Event[] = [
-    { id: 8, isActive: false },
-    { id: 9, isActive: true },
-    { id: 10, isActive: false },
-  ];
-  it.each([
-    ['nothing chosen: the active month', year, undefined, 1],
-    ['the chosen month', year, { id: 10, index: 2 }, 2],
-    ['the chosen month at its new place', [year[2]!, year[0]!, year[1]!], { id: 10, index: 2 }, 0],
-    ['a chosen month no longer there: the active month', year, { id: 11, index: 0 }, 1],
-    [
-      'a month without an id, by its place',
-      [{}, {}, { isActive: true }],
-      { id: undefined, index: 1 },
-      1,
-    ],
-    ['a place now held by a month with an id', year, { id: undefined, index: 0 }, 1],
-    ['a place past the end', [{}, { isActive: true }], { id: undefined, index: 5 }, 1],
-    ['a place one past the end', [{}, { isActive: true }], { id: undefined, index: 2 }, 1],
-  ])('shows %s', (_, months, choice, index) => {
-    expect(selectedMonthIndex(months, choice)).toBe(index);
   });
 
   it.each([
@@ -162,6 +125,26 @@ describe('EventPage shown again', () => {
     // The chosen month is gone from the school's list: the active month opens.
     rerender(shown(3));
     await act(async () => service.months(months.slice(0, 2)));
+    expect(tab('Poush')).toHaveAttribute('aria-selected', 'true');
+    unmount();
+  });
+
+  it('takes an empty month list for none: waits on at first, keeps the months it has later', async () => {
+    const service = new SlowEvents(unusedHttp());
+    locator.registerSingleton(EventService, service);
+    const { rerender, unmount } = render(shown(1));
+    await act(async () => service.months([]));
+    expect(screen.getByText('Loading, please wait ...')).toBeInTheDocument();
+    expect(screen.queryByRole('tablist')).toBeNull();
+
+    rerender(shown(2));
+    await act(async () => service.months(months));
+    expect(tab('Poush')).toHaveAttribute('aria-selected', 'true');
+
+    rerender(shown(3));
+    await act(async () => service.months([]));
+    expect(service.requests).toBe(3);
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
     expect(tab('Poush')).toHaveAttribute('aria-selected', 'true');
     unmount();
   });

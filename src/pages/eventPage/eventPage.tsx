@@ -1,11 +1,11 @@
 import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
-import { useState } from 'react';
 import { capText } from '../../lib/textCap';
 import { locator } from '../../locator';
 import type { Event } from '../../models/event/event';
 import { EventService } from '../../services/eventService';
 import { useOperation } from '../../views/operation';
 import { useLateTimer } from '../../views/lateTimer';
+import { useMonthChoice, type MonthSelection } from '../../views/monthChoice';
 import { ReactiveListBuilder } from '../../views/reactiveBuilder';
 import { ErrorInfoWidget, LoadingWidget } from '../../views/statusViews';
 import { MonthTabs } from '../../views/monthTabs';
@@ -21,35 +21,6 @@ export function monthLabel(customName: string | undefined): readonly [string, st
   const first = name.indexOf('-');
   if (first < 0) return [name, ''];
   return [name.slice(0, first), name.slice(name.lastIndexOf('-') + 1)];
-}
-
-/** The tab to open on: the first active month, else the first. */
-export function initialMonthIndex(months: readonly Event[]): number {
-  const active = months.findIndex((m) => m.isActive === true);
-  return active < 0 ? 0 : active;
-}
-
-/** The month the guardian chose: by its id, or by its place for a month without one. */
-export interface MonthChoice {
-  readonly id: number | undefined;
-  readonly index: number;
-}
-
-/**
- * The tab to show: the chosen month while it is still in the list (the list
- * is fetched again each time the screen is shown again), else the tab to open on.
- */
-export function selectedMonthIndex(
-  months: readonly Event[],
-  choice: MonthChoice | undefined,
-): number {
-  if (choice?.id !== undefined) {
-    const index = months.findIndex((m) => m.id === choice.id);
-    return index < 0 ? initialMonthIndex(months) : index;
-  }
-  // A month without an id keeps its place, while a month without an id is there.
-  const atPlace = choice && months[choice.index];
-  return choice && atPlace && atPlace.id === undefined ? choice.index : initialMonthIndex(months);
 }
 
 /** The day of the month as two digits. */
@@ -101,21 +72,13 @@ function MonthEvents({ monthId }: { monthId: number }) {
   );
 }
 
-function MonthPager({
-  months,
-  choice,
-  onChoose,
-}: {
-  months: readonly Event[];
-  choice: MonthChoice | undefined;
-  onChoose: (choice: MonthChoice) => void;
-}) {
+function MonthPager({ months, choice }: { months: readonly Event[]; choice: MonthSelection }) {
   return (
     <div className="event-layout">
       <MonthTabs
         months={months}
-        selected={selectedMonthIndex(months, choice)}
-        onSelect={(index) => onChoose({ id: months[index]?.id, index })}
+        selected={choice.selected}
+        onSelect={choice.select}
         monthKey={(month, index) => month.id ?? `i${index}`}
         label={(month) => monthLabel(month.customName)}
         pagerClassName="event-pager"
@@ -140,22 +103,18 @@ function MonthListPending() {
  */
 export function EventPage() {
   const service = locator.get(EventService);
-  const months = useOperation(() => service.getMonth(), [service]);
-  const arrived = months.data !== undefined && months.data.length > 0 ? months.data : undefined;
-  const [kept, setKept] = useState(arrived);
-  if (arrived !== undefined && arrived !== kept) setKept(arrived);
-  const list = arrived ?? kept;
-  const [choice, setChoice] = useState<MonthChoice>();
+  // An empty list is no month list: the screen waits on (or keeps the months it has).
+  const months = useOperation(() => service.getMonth(), [service], {
+    keep: (list) => list.length > 0,
+  });
+  const list = months.data;
+  const choice = useMonthChoice(list);
 
   return (
     <IonPage>
       <TitleBar title="Events" />
       <IonContent className="events" scrollY={list === undefined}>
-        {list === undefined ? (
-          <MonthListPending />
-        ) : (
-          <MonthPager months={list} choice={choice} onChoose={setChoice} />
-        )}
+        {list === undefined ? <MonthListPending /> : <MonthPager months={list} choice={choice} />}
       </IonContent>
     </IonPage>
   );

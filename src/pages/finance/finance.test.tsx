@@ -6,7 +6,7 @@ import type { Statement } from '../../models/finance/financeStatement';
 import type { Student } from '../../models/studentprofile/studentProfile';
 import { FinanceService } from '../../services/financeService';
 import { StudentListService } from '../../services/studentListService';
-import { unusedHttp, useMemoryPreferences } from '../../test/fakes';
+import { deferred, unusedHttp, useMemoryPreferences } from '../../test/fakes';
 import { fakeNavigator, renderView, usePlatformFakes } from '../../test/render';
 import { BillPage } from './billPage';
 import { FinancePage } from './finance';
@@ -15,16 +15,6 @@ import { SCROLL_TO_TOP_MS } from './widgets/financeWidget';
 import { StatementPage } from './widgets/statement';
 
 /** Answers that the test settles when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 type Pending<T> = ReturnType<typeof deferred<T>>;
 
 class FakeStudents extends StudentListService {

@@ -13,6 +13,7 @@ import { InstitutionService } from '../../services/institutionService';
 import { MessageService } from '../../services/messageService';
 import { MessagingService, type PushBannerRequest } from '../../services/messagingService';
 import { PreferenceService } from '../../services/preferenceService';
+import { effectAlive } from '../../views/action';
 import { showBanner } from '../../views/banner';
 import { BACK_PRIORITY, useHardwareBack } from '../../views/backButton';
 import { useNavigator, useScreen } from '../../views/screenContext';
@@ -129,12 +130,12 @@ export function HomePage({ isRegistered }: { isRegistered: boolean }) {
       askToRegister,
       showBanner: showPushBannerLater,
     });
-    let shown = true;
+    const effect = effectAlive();
     locator
       .get(InstitutionService)
       .fetchInstitution()
       .then(
-        () => shown && setHeader(storedHeader()),
+        () => effect.alive() && setHeader(storedHeader()),
         (error: unknown) => debugLog('Institution not refreshed', error),
       );
     if (isRegistered) {
@@ -153,9 +154,7 @@ export function HomePage({ isRegistered }: { isRegistered: boolean }) {
         )
         .catch((error: unknown) => debugLog('Push token not uploaded', error));
     }
-    return () => {
-      shown = false;
-    };
+    return effect.end;
   }, [navigator, isRegistered]);
 
   // Back from the message center: look at the unread count once.

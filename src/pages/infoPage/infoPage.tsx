@@ -11,6 +11,7 @@ import { PackageInfo } from '../../platform/device';
 import { AddressLauncher } from '../../platform/launcher';
 import { debugLog } from '../../lib/debugLog';
 import { PreferenceService } from '../../services/preferenceService';
+import { effectAlive } from '../../views/action';
 import { HtmlViewer } from '../../views/htmlViewer';
 import { isOpenableAddress } from '../../views/richText/linkLauncher';
 import { TitleBar } from '../../views/titleBar';
@@ -46,17 +47,15 @@ async function launch(address: string): Promise<void> {
 function useAppVersion(): string {
   const [version, setVersion] = useState('0.0');
   useEffect(() => {
-    let shown = true;
+    const effect = effectAlive();
     locator
       .get(PackageInfo)
       .read()
       .then(
-        (info) => shown && setVersion(info.version),
+        (info) => effect.alive() && setVersion(info.version),
         (error: unknown) => debugLog('Version unknown', error),
       );
-    return () => {
-      shown = false;
-    };
+    return effect.end;
   }, []);
   return version;
 }

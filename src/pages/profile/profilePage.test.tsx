@@ -5,7 +5,7 @@ import type { MedicalInformation } from '../../models/studentprofile/medical/med
 import type { Student } from '../../models/studentprofile/studentProfile';
 import { AddressLauncher } from '../../platform/launcher';
 import { StudentListService } from '../../services/studentListService';
-import { unusedHttp, useMemoryPreferences } from '../../test/fakes';
+import { deferred, unusedHttp, useMemoryPreferences } from '../../test/fakes';
 import { renderView, useStudentListFake } from '../../test/render';
 import { closeAllOverlays } from '../../views/overlayHost';
 import { basicInfoRows } from './basicInfoTab';
@@ -13,16 +13,6 @@ import { dialAddress } from './dial';
 import { ProfilePage, rollLine } from './profilePage';
 
 /** Answers that the test settles when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 class FakeStudents extends StudentListService {
   list = deferred<Student[]>();
   profiles = new Map<number, ReturnType<typeof deferred<Student>>>();

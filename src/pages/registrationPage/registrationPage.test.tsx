@@ -19,16 +19,10 @@ import {
 import { AuthService, SOMETHING_WENT_WRONG_MESSAGE } from '../../services/authService';
 import { HttpService } from '../../services/httpService';
 import type { PreferenceService } from '../../services/preferenceService';
-import { useMemoryPreferences } from '../../test/fakes';
+import { deferred, useMemoryPreferences } from '../../test/fakes';
 import { fakeNavigator, pressHardwareBack, renderView } from '../../test/render';
 import { closeAllOverlays } from '../../views/overlayHost';
 import { RegistrationPage } from './registrationPage';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** Phone verification that sends a code at once; sign-ins wait until the test answers them. */
 class FakePhoneAuthentication extends PhoneAuthentication {

@@ -17,6 +17,7 @@ import { debugLog } from '../../lib/debugLog';
 import { errorMessage } from '../../lib/errors';
 import { PreferenceService } from '../../services/preferenceService';
 import { useHardwareBack } from '../../views/backButton';
+import { useAction, useAlive } from '../../views/action';
 import { showBanner } from '../../views/banner';
 import { useHomeScreen, useNavigator } from '../../views/screenContext';
 import './registrationPage.css';
@@ -96,38 +97,33 @@ export function RegistrationPage() {
   const [code, setCode] = useState('');
   const [errors, setErrors] = useState<{ phone?: string; code?: string }>({});
   const [codeStage, setCodeStage] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [secondsRemaining, setSecondsRemaining] = useState(COUNTDOWN_FROM);
   const verificationId = useRef<string | undefined>(undefined);
   const countdown = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   // The number the running registration is for: the one sent to the school and to verification.
   const verifiedPhone = useRef('');
-  const mounted = useRef(true);
-  // Set the moment the guardian leaves (SKIP, back): the screen is still drawn while it slides away.
-  const left = useRef(false);
-  // One request at a time, whatever the state of the buttons (a quick second tap).
-  const requestRunning = useRef(false);
-  const registered = useRef(false);
+  const alive = useAlive();
+  // Set the moment the guardian leaves (SKIP, back), or is registered: the
+  // screen is still drawn while it slides away or the home screen comes in.
+  const finished = useRef(false);
   // An answer that arrives for a screen no longer shown is dropped.
-  const shown = () => mounted.current && !left.current && !registered.current;
+  const shown = () => alive() && !finished.current;
+  // One request at a time, whatever the state of the buttons (a quick second
+  // tap), with the buttons and the phone field locked meanwhile.
+  const { run: exclusive, running: busy } = useAction((request: () => Promise<void>) => request());
 
   const stopCountdown = useCallback(() => {
     if (countdown.current !== undefined) clearInterval(countdown.current);
     countdown.current = undefined;
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      stopCountdown();
-    };
-  }, [stopCountdown]);
+  // The countdown goes with the screen.
+  useEffect(() => stopCountdown, [stopCountdown]);
 
   const leave = () => {
     // Once registered, the registered home screen is already on its way in.
-    if (registered.current || left.current) return;
-    left.current = true;
+    if (finished.current) return;
+    finished.current = true;
     stopCountdown();
     void navigator.pop();
   };
@@ -153,7 +149,7 @@ export function RegistrationPage() {
       await showAlertMessageDialog(SOMETHING_WENT_WRONG_MESSAGE);
       return;
     }
-    registered.current = true;
+    finished.current = true;
     const phone = verifiedPhone.current;
     const prefs = locator.get(PreferenceService);
     const auth = locator.get(AuthService);
@@ -213,21 +209,9 @@ export function RegistrationPage() {
     return next.phone === undefined && next.code === undefined;
   };
 
-  /** Runs one request at a time, with the buttons and the phone field locked meanwhile. */
-  const exclusive = async (run: () => Promise<void>) => {
-    if (requestRunning.current || !validate()) return;
-    requestRunning.current = true;
-    setBusy(true);
-    try {
-      await run();
-    } finally {
-      requestRunning.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const getCode = () =>
-    exclusive(async () => {
+  const getCode = async () => {
+    if (!validate()) return;
+    await exclusive(async () => {
       verifiedPhone.current = phone;
       const { tenantId, institutionId } = FlavorConfig.instance.values;
       let message: string | undefined;
@@ -242,14 +226,17 @@ export function RegistrationPage() {
       if (message === undefined) await startVerification();
       else await showAlertMessageDialog(message);
     });
+  };
 
-  const verify = () =>
-    exclusive(async () => {
+  const verify = async () => {
+    if (!validate()) return;
+    await exclusive(async () => {
       const auth = locator.get(PhoneAuthentication);
       await signIn(() =>
         auth.signInWithCredential(auth.credential(verificationId.current ?? '', code)),
       );
     });
+  };
 
   const resend = () => {
     if (countdown.current !== undefined) {

@@ -6,6 +6,7 @@ import { locator } from '../../locator';
 import { FirebaseCore } from '../../platform/firebase';
 import { debugLog } from '../../lib/debugLog';
 import { PreferenceService } from '../../services/preferenceService';
+import { effectAlive } from '../../views/action';
 import { useHomeScreen, useNavigator } from '../../views/screenContext';
 import { menuCards } from '../screens';
 import { checkForUpdate } from './updateCheck';
@@ -48,12 +49,12 @@ export function SplashPage() {
   const homeScreen = useHomeScreen();
 
   useEffect(() => {
-    let shown = true;
+    const effect = effectAlive();
     preloadHomeScreen();
     void (async () => {
       await locator.get(FirebaseCore).initialise();
       await nextFrame();
-      if (!shown) return;
+      if (!effect.alive()) return;
       // Marks for the benchmark (npm run bench): the store check and the pause are waits, not work.
       performance.mark('mirelo:update-check-start');
       try {
@@ -65,11 +66,10 @@ export function SplashPage() {
       performance.mark('mirelo:splash-pause-start');
       await sleep(HOME_DELAY_MS);
       performance.mark('mirelo:splash-pause-end');
-      if (shown) await navigator.setRoot(homeScreen(locator.get(PreferenceService).isLoggedIn));
+      if (effect.alive())
+        await navigator.setRoot(homeScreen(locator.get(PreferenceService).isLoggedIn));
     })();
-    return () => {
-      shown = false;
-    };
+    return effect.end;
   }, [navigator, homeScreen]);
 
   return (

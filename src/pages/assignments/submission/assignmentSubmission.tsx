@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Icon } from '../../../views/icon';
 import { add, close } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import docPicture from '../../../assets/images/doc.png';
 import galleryPicture from '../../../assets/images/gallery.png';
 import pdfPicture from '../../../assets/images/pdf.png';
@@ -15,6 +15,7 @@ import { preparePicture } from '../../../platform/imagePipeline';
 import { PostRefusedError } from '../../../services/directPost';
 import { HomeWorkServiceFactory } from '../../../services/homeWorkService';
 import { PreferenceService } from '../../../services/preferenceService';
+import { useAction } from '../../../views/action';
 import { showBanner } from '../../../views/banner';
 import { CustomFlatButton } from '../../../views/customFlatButton';
 import { CustomInAppBrowser } from '../../../views/customInAppBrowser';
@@ -107,31 +108,21 @@ export function SubmissionAssignment({
   const [folderPath] = useState(() => locator.get(PreferenceService).folderPath ?? '');
   const [files, setFiles] = useState<readonly AssignmentFiles[]>([]);
   const [description, setDescription] = useState('');
-  const shown = useRef(true);
-  const latestRefresh = useRef(0);
   const service = () => locator.get(HomeWorkServiceFactory).create();
 
   /** Only the newest refresh is drawn: an older one that ends later is dropped. */
-  const refresh = async () => {
-    const ticket = ++latestRefresh.current;
-    try {
-      const list = await service().getSubmittedHomeworkAttachments(homeworkId, studentId);
-      if (shown.current && ticket === latestRefresh.current) setFiles(list);
-    } catch (error) {
-      debugLog('The uploaded files could not be read', error);
-    }
-  };
+  const { run: refresh } = useAction(
+    () => service().getSubmittedHomeworkAttachments(homeworkId, studentId),
+    {
+      overlap: 'newest',
+      done: setFiles,
+      failed: (error) => debugLog('The uploaded files could not be read', error),
+    },
+  );
 
   useEffect(() => {
-    shown.current = true;
-    // The list is set once the request has answered, never during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void refresh();
-    return () => {
-      shown.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [homeworkId, studentId]);
+  }, [refresh, homeworkId, studentId]);
 
   const addFile = async () => {
     if (!(await checkPermission('storage'))) return;
