@@ -2,12 +2,15 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, type ReactElement } from 'react';
 import { z } from 'zod/mini';
 import { FlavorConfig } from './flavorConfig';
+import { askToRegister } from './pages/homePage/homePage';
 import { homeScreen } from './pages/homeScreen';
+import { pushScreens } from './pages/screens';
 import { SplashPage } from './pages/splashScreen/splashPage';
 import { applyTransparentStatusBar } from './platform/systemBars';
 import { AppNavigator } from './views/navigation';
 import { OverlayHost } from './views/overlayHost';
 import { slideAnimation } from './views/pageTransition';
+import { useAppStartup, type StartupScreens } from './views/useAppStartup';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -35,11 +38,18 @@ export function setupMirelo(): void {
   });
 }
 
-/** The app shell around a first screen: navigation stack (with the home screen) and overlays. */
+/** The app's screens as start-up sees them: the home screen, and what a push message opens. */
+const startupScreens: StartupScreens = { homeScreen, pushScreens, askToRegister };
+
+/**
+ * The app shell around a first screen: navigation stack (with the home screen) and overlays.
+ * Start-up runs with each home screen, as it comes in (see `useAppStartup`).
+ */
 export function MireloShell({ root }: { root: ReactElement }) {
+  const startedHomeScreen = useAppStartup(startupScreens);
   return (
     <IonApp>
-      <AppNavigator root={root} homeScreen={homeScreen} />
+      <AppNavigator root={root} homeScreen={startedHomeScreen} />
       <OverlayHost />
     </IonApp>
   );

@@ -1,5 +1,8 @@
+import { FlavorConfig } from '../flavorConfig';
+import { debugLog } from '../lib/debugLog';
 import { ApiResponse } from '../models/api/apiResponse';
 import { User } from '../models/auth/user';
+import type { CloudMessaging } from '../platform/firebase';
 import { HttpError } from './httpClient';
 import { FORM_CONTENT_TYPE, formBody, type HttpService } from './httpService';
 import type { PreferenceService } from './preferenceService';
@@ -24,7 +27,8 @@ export class PushTokenRejected extends Error {
  *
  * The credentials the server hands out (token and person identifier) stay in
  * memory until the phone number is proved by SMS: only `commitRegistration`
- * writes them to the preference store, so an unproved credential never persists.
+ * writes them to the preference store, with the phone number and the
+ * registered flag, so an unproved credential never persists.
  */
 export class AuthService {
   private pending: User | undefined;
@@ -66,14 +70,36 @@ export class AuthService {
     return undefined;
   }
 
-  /** Once the phone number is verified: keeps the guardian's token and person identifier. */
-  commitRegistration(): void {
+  /**
+   * Once `phoneNumber` is verified: keeps the guardian's token and person
+   * identifier (from the registration answer), the phone number, and that the
+   * guardian is registered.
+   */
+  commitRegistration(phoneNumber: string): void {
     const user = this.pending;
-    if (!user) return;
     const prefs = this.prefs;
-    if (user.token !== undefined) void prefs.setToken(user.token);
-    if (user.id !== undefined) void prefs.setPersonId(user.id);
-    this.pending = undefined;
+    if (user) {
+      if (user.token !== undefined) void prefs.setToken(user.token);
+      if (user.id !== undefined) void prefs.setPersonId(user.id);
+      this.pending = undefined;
+    }
+    void prefs.setPhone(phoneNumber);
+    void prefs.setIsLoggedIn(true);
+  }
+
+  /**
+   * Sends the device's push token for the stored phone number, with the
+   * guardian's identity. Never fails: a token the platform does not give, or
+   * an upload that does not go through, goes to the debug log.
+   */
+  async uploadPushToken(messaging: Pick<CloudMessaging, 'getToken'>): Promise<void> {
+    const { tenantId, institutionId } = FlavorConfig.instance.values;
+    try {
+      const token = await messaging.getToken();
+      await this.updateFirebaseToken(tenantId, institutionId, this.prefs.phone ?? '', token);
+    } catch (error) {
+      debugLog('Push token not uploaded', error);
+    }
   }
 
   /** Tells the server which push token belongs to the guardian's phone. */

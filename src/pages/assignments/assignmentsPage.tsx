@@ -1,12 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { Icon } from '../../views/icon';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useSharedTitleName } from '../../views/pageTransition';
 import { useNavigator } from '../../views/screenContext';
-import { StudentListGate } from '../../views/studentListGate';
-import { StudentSelector } from '../../views/studentSelector';
-import { useStudents } from '../../views/useStudents';
+import { StudentScreen } from '../../views/studentScreen';
+import type { StudentsState } from '../../views/useStudents';
 import { AssignmentBuilder, NO_COMPLETED, NO_PENDING } from './list/assignmentBuilder';
 import { useOpenHomework } from './openHomework';
 import './assignments.css';
@@ -21,6 +20,12 @@ const TABS = [
   { name: 'Completed', isFeedback: true },
 ] as const;
 
+/** Opens the homework of a push message once the children are known; draws nothing. */
+function OpenHomework({ homeworkId, students }: { homeworkId?: number; students: StudentsState }) {
+  useOpenHomework(homeworkId, students);
+  return null;
+}
+
 /**
  * Each child's homework: the child's name in the title (swipe it for the
  * next), the tabs "Pending" and "Completed" side by side (swipe or tap). A
@@ -30,12 +35,10 @@ const TABS = [
 export function AssignmentsPage({ homeworkId }: { homeworkId?: number }) {
   const navigator = useNavigator();
   const sharedName = useSharedTitleName();
-  const students = useStudents(STUDENT_LIST_LATE_MS);
   const [tab, setTab] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
   const swipeEnd = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(swipeEnd.current), []);
-  useOpenHomework(homeworkId, students);
 
   const show = (index: number) => {
     setTab(index);
@@ -54,36 +57,36 @@ export function AssignmentsPage({ homeworkId }: { homeworkId?: number }) {
   };
 
   return (
-    <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="title-bar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
-              <Icon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <div
-            className="homework-title"
-            style={sharedName ? { viewTransitionName: sharedName } : undefined}
-          >
-            {students.students && (
-              <StudentSelector
-                className="homework-title__selector"
-                students={students.students}
-                selectedIndex={students.selectedIndex}
-                onSelect={students.select}
-                arrows={false}
-                upperCase
-              />
-            )}
-          </div>
-          <IonButtons slot="end">
-            <span className="title-bar__balance" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="homework" scrollY={false}>
+    <StudentScreen
+      lateMs={STUDENT_LIST_LATE_MS}
+      late={null}
+      title={({ students, selector }) => (
+        <IonHeader className="ion-no-border">
+          <IonToolbar className="title-bar">
+            <IonButtons slot="start">
+              <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
+                <Icon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+            <div
+              className="homework-title"
+              style={sharedName ? { viewTransitionName: sharedName } : undefined}
+            >
+              {students.students &&
+                selector({ className: 'homework-title__selector', arrows: false, upperCase: true })}
+            </div>
+            <IonButtons slot="end">
+              <span className="title-bar__balance" />
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      className="homework"
+      scrollY={false}
+    >
+      {({ students, gate }) => (
         <div className="homework__layout">
+          <OpenHomework homeworkId={homeworkId} students={students} />
           <div className="homework-tabs" role="tablist">
             {TABS.map(({ name }, index) => (
               <button
@@ -107,26 +110,25 @@ export function AssignmentsPage({ homeworkId }: { homeworkId?: number }) {
                 aria-label={name}
                 aria-hidden={tab !== index}
               >
-                <StudentListGate
-                  state={students}
-                  late={null}
-                  emptyTitle=""
-                  emptyText={isFeedback ? NO_COMPLETED : NO_PENDING}
-                  emptyFill={false}
-                >
-                  {(student) => (
+                {gate(
+                  (student) => (
                     <AssignmentBuilder
                       key={student.id}
                       studentId={student.id ?? 0}
                       isFeedback={isFeedback}
                     />
-                  )}
-                </StudentListGate>
+                  ),
+                  {
+                    emptyTitle: '',
+                    emptyText: isFeedback ? NO_COMPLETED : NO_PENDING,
+                    emptyFill: false,
+                  },
+                )}
               </section>
             ))}
           </div>
         </div>
-      </IonContent>
-    </IonPage>
+      )}
+    </StudentScreen>
   );
 }

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { Fragment, useState, type CSSProperties } from 'react';
 import { locator } from '../../locator';
 import type { Attendance } from '../../models/attendance/attendanceData';
@@ -13,10 +12,7 @@ import { useOperation, type KeptOperationState } from '../../views/operation';
 import { ReactiveBuilder, ReactiveListBuilder } from '../../views/reactiveBuilder';
 import { MonthTabs } from '../../views/monthTabs';
 import { EmptyInfoWidget, ErrorInfoWidget, LoadingWidget } from '../../views/statusViews';
-import { StudentListGate } from '../../views/studentListGate';
-import { StudentSelector } from '../../views/studentSelector';
-import { TitleBar } from '../../views/titleBar';
-import { useStudents } from '../../views/useStudents';
+import { StudentScreen } from '../../views/studentScreen';
 import './attendance.css';
 
 /** How long the student list may take before the screen shows the error view. */
@@ -366,8 +362,6 @@ function SubjectAttendance({ student, ...area }: StudentCalendarProps) {
  * month tabs and, for each month, its day grid and counts.
  */
 export function AttendancePage() {
-  const studentsState = useStudents(STUDENT_LIST_LATE_MS);
-  const { students, selectedIndex, select } = studentsState;
   const attendance = locator.get(AttendanceService);
   // Asked for at once, beside the student list; kept while fetched again.
   const months = useOperation(() => attendance.getAttendanceMonth(), [attendance], { keep: true });
@@ -375,23 +369,17 @@ export function AttendancePage() {
   const choice = useMonthChoice(months.data);
 
   return (
-    <IonPage>
-      <TitleBar title="Attendance" />
-      <IonContent className="attendance">
-        <StudentListGate
-          state={studentsState}
-          emptyTitle="Oops!"
-          emptyText="No Student Available."
-          emptyFill={false}
-        >
-          {(student) => (
+    <StudentScreen
+      lateMs={STUDENT_LIST_LATE_MS}
+      late={<ErrorInfoWidget />}
+      title="Attendance"
+      className="attendance"
+    >
+      {({ gate, selector }) =>
+        gate(
+          (student) => (
             <div className="attendance__layout">
-              <StudentSelector
-                className="attendance__selector"
-                students={students ?? []}
-                selectedIndex={selectedIndex}
-                onSelect={select}
-              />
+              {selector({ className: 'attendance__selector' })}
               {student.hasSubjectAttendance === true ? (
                 <SubjectAttendance
                   key={student.id}
@@ -409,9 +397,10 @@ export function AttendancePage() {
                 />
               )}
             </div>
-          )}
-        </StudentListGate>
-      </IonContent>
-    </IonPage>
+          ),
+          { emptyTitle: 'Oops!', emptyText: 'No Student Available.', emptyFill: false },
+        )
+      }
+    </StudentScreen>
   );
 }

@@ -12,7 +12,7 @@ import { BillPage } from './billPage';
 import { FinancePage } from './finance';
 import { ReceiptPage } from './receiptPage';
 import { SCROLL_TO_TOP_MS } from './widgets/financeWidget';
-import { StatementPage } from './widgets/statement';
+import { StatementList } from './widgets/statement';
 
 /** Answers that the test settles when it wants. */
 type Pending<T> = ReturnType<typeof deferred<T>>;
@@ -180,7 +180,7 @@ describe('FinancePage: switching students', () => {
   });
 });
 
-describe('StatementPage', () => {
+describe('StatementList', () => {
   const statement: Statement[] = [
     {
       type: 'dr',
@@ -204,13 +204,13 @@ describe('StatementPage', () => {
           Redraw
         </button>
         <span data-testid="redraws">{redraws}</span>
-        <StatementPage studentId={301} />
+        <StatementList studentId={301} />
       </>
     );
   }
 
   async function showStatement(list = statement) {
-    renderView(<StatementPage studentId={301} />);
+    renderView(<StatementList studentId={301} />);
     await act(async () => finance.statements.get(301)!.resolve(list));
   }
 
@@ -240,7 +240,7 @@ describe('StatementPage', () => {
     'type %s: icon %s, %s amount %s, balance %s, opens %s',
     async (type, icon, tone, amount, balance, opens) => {
       const navigator = fakeNavigator();
-      renderView(<StatementPage studentId={301} />, navigator);
+      renderView(<StatementList studentId={301} />, navigator);
       await act(async () => finance.statements.get(301)!.resolve(statement));
       const row = rows().find((r) =>
         r.textContent?.includes(statement.find((s) => s.type === type)!.particulars!),
@@ -282,7 +282,7 @@ describe('StatementPage', () => {
     ],
     ['a failed statement', () => finance.statements.get(301)!.reject(new Error('x')), 'Aaaah!'],
   ])('%s', async (_, settleIt, text) => {
-    renderView(<StatementPage studentId={301} />);
+    renderView(<StatementList studentId={301} />);
     await act(async () => settleIt());
     expect(screen.getByText(text)).toBeInTheDocument();
     if (text !== 'Aaaah!')

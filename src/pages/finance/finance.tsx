@@ -1,9 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { LoadingWidget } from '../../views/statusViews';
-import { StudentListGate } from '../../views/studentListGate';
-import { StudentSelector } from '../../views/studentSelector';
-import { TitleBar } from '../../views/titleBar';
-import { useStudents } from '../../views/useStudents';
+import { StudentScreen } from '../../views/studentScreen';
 import { FinanceWidget } from './widgets/financeWidget';
 import './finance.css';
 
@@ -16,32 +12,25 @@ export const STUDENT_LIST_LATE_MS = 16_000;
  * loading view only until the list arrives.
  */
 export function FinancePage() {
-  const students = useStudents(STUDENT_LIST_LATE_MS);
-  const list = students.students ?? [];
   return (
-    <IonPage>
-      <TitleBar title="Finance" />
-      {list.length > 0 && (
-        <div className="finance__strip">
-          <StudentSelector
-            className="finance__selector"
-            students={list}
-            selectedIndex={students.selectedIndex}
-            onSelect={students.select}
-          />
-        </div>
-      )}
-      <IonContent className="finance">
-        <StudentListGate
-          state={students}
-          late={<LoadingWidget />}
-          emptyTitle="Oops!"
-          emptyText="No Data Available."
-          emptyFill={false}
-        >
-          {(student) => <FinanceWidget studentId={student.id ?? 0} />}
-        </StudentListGate>
-      </IonContent>
-    </IonPage>
+    <StudentScreen
+      lateMs={STUDENT_LIST_LATE_MS}
+      late={<LoadingWidget />}
+      title="Finance"
+      className="finance"
+      top={({ students, selector }) =>
+        (students.students ?? []).length > 0 && (
+          <div className="finance__strip">{selector({ className: 'finance__selector' })}</div>
+        )
+      }
+    >
+      {({ gate }) =>
+        gate((student) => <FinanceWidget studentId={student.id ?? 0} />, {
+          emptyTitle: 'Oops!',
+          emptyText: 'No Data Available.',
+          emptyFill: false,
+        })
+      }
+    </StudentScreen>
   );
 }

@@ -2,46 +2,42 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../locator';
 import { CloudMessaging } from '../../platform/firebase';
-import { AuthService } from '../../services/authService';
 import { InstitutionService } from '../../services/institutionService';
 import { MessageService } from '../../services/messageService';
 import { MessagingService } from '../../services/messagingService';
-import { unusedHttp, useMemoryPreferences } from '../../test/fakes';
+import type { PreferenceService } from '../../services/preferenceService';
+import { deferred, unusedHttp, useMemoryPreferences } from '../../test/fakes';
 import { renderView } from '../../test/render';
+import { useAppStartup } from '../../views/useAppStartup';
+import { homeScreen } from '../homeScreen';
 import { HomePage } from './homePage';
 
 let unread: ReturnType<typeof vi.fn>;
-let uploads: ReturnType<typeof vi.fn>;
+let fetchInstitution: ReturnType<typeof vi.fn>;
+let prefs: PreferenceService;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  const prefs = await useMemoryPreferences();
+  prefs = await useMemoryPreferences();
   await prefs.setPhone('9841234567');
   unread = vi.fn(async () => 2);
-  uploads = vi.fn(async () => {});
+  fetchInstitution = vi.fn(() => Promise.reject(new Error('offline')));
   locator.registerSingleton(
     MessageService,
     Object.assign(new MessageService(unusedHttp()), { getUnreadMessageCount: unread }),
   );
   locator.registerSingleton(
-    AuthService,
-    Object.assign(new AuthService(unusedHttp(), prefs), { updateFirebaseToken: uploads }),
-  );
-  locator.registerSingleton(
     InstitutionService,
-    Object.assign(new InstitutionService(unusedHttp(), prefs), {
-      fetchInstitution: () => Promise.reject(new Error('offline')),
-    }),
+    Object.assign(new InstitutionService(unusedHttp(), prefs), { fetchInstitution }),
   );
   class Messaging extends CloudMessaging {
     setHandlers() {}
     async requestPermission() {}
     async subscribeToTopic() {}
-    async getToken() {
-      return 'device-token';
+    async getToken(): Promise<string> {
+      throw new Error('No push token on the home screen');
     }
   }
-  locator.registerSingleton(CloudMessaging, new Messaging());
   locator.registerSingleton(
     MessagingService,
     Object.assign(new MessagingService(new Messaging(), prefs), { init: vi.fn() }),
@@ -54,10 +50,9 @@ afterEach(() => {
 });
 
 describe('HomePage', () => {
-  it('registered: uploads the push token, polls every 60 s from the first frame, and stops when removed', async () => {
+  it('registered: polls every 60 s from the first frame, and stops when removed', async () => {
     const { unmount } = renderView(<HomePage isRegistered />);
     await act(async () => vi.advanceTimersByTime(20)); // the first frame
-    expect(uploads).toHaveBeenCalledWith(3029, 1, '9841234567', 'device-token');
     expect(unread).not.toHaveBeenCalled();
 
     // The polls fall 60 s, 120 s, ... after that frame (at 16 ms).
@@ -78,11 +73,28 @@ describe('HomePage', () => {
     expect(unread).toHaveBeenCalledTimes(2);
   });
 
-  it('unregistered: no poll and no push-token upload', async () => {
+  it('unregistered: no poll', async () => {
     renderView(<HomePage isRegistered={false} />);
     await act(async () => vi.advanceTimersByTime(120_000));
     expect(unread).not.toHaveBeenCalled();
-    expect(uploads).not.toHaveBeenCalled();
     expect(screen.queryByTestId('unread-dot')).toBeNull();
+  });
+
+  it("shows the stored school, then the one start-up's refresh stored", async () => {
+    await prefs.setInstitutionInfo('{}');
+    await prefs.setInstitutionName('Old name');
+    const refresh = deferred<void>();
+    fetchInstitution.mockImplementation(async () => {
+      await refresh.promise;
+      await prefs.setInstitutionName('Pellow Ardence School');
+    });
+    const startup = { homeScreen, pushScreens: {}, askToRegister: vi.fn() };
+    function Shell() {
+      return useAppStartup(startup)(false);
+    }
+    renderView(<Shell />);
+    expect(screen.getByRole('heading', { name: 'Old name' })).toBeInTheDocument();
+    await act(async () => refresh.resolve());
+    expect(screen.getByRole('heading', { name: 'Pellow Ardence School' })).toBeInTheDocument();
   });
 });

@@ -3,27 +3,16 @@ import { Icon } from '../../views/icon';
 import { mail, personAdd } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlertMessageDialog } from '../../views/dialogs';
-import { FlavorConfig } from '../../flavorConfig';
 import { locator } from '../../locator';
 import { exitApp } from '../../platform/appLifecycle';
-import { CloudMessaging } from '../../platform/firebase';
-import { AuthService } from '../../services/authService';
 import { debugLog } from '../../lib/debugLog';
-import { InstitutionService } from '../../services/institutionService';
 import { MessageService } from '../../services/messageService';
-import { MessagingService, type PushBannerRequest } from '../../services/messagingService';
 import { PreferenceService } from '../../services/preferenceService';
-import { effectAlive } from '../../views/action';
 import { showBanner } from '../../views/banner';
 import { BACK_PRIORITY, useHardwareBack } from '../../views/backButton';
 import { useNavigator, useScreen } from '../../views/screenContext';
-import {
-  menuCards,
-  MessageReceivedList,
-  pushScreens,
-  RegistrationPage,
-  type MenuCard,
-} from '../screens';
+import { useInstitutionRefreshed } from '../../views/useAppStartup';
+import { menuCards, MessageReceivedList, RegistrationPage, type MenuCard } from '../screens';
 import './homePage.css';
 
 export const POLL_PERIOD_MS = 60_000;
@@ -74,23 +63,6 @@ function useUnreadMarker(isRegistered: boolean) {
   return { hasNewMessage, check };
 }
 
-/**
- * The banner of a push message that arrives while the app is open: its code
- * is fetched with the first one, not with the first screen. Banners keep the
- * order they came in (they wait for the same fetch).
- */
-let pushBanner: Promise<typeof import('../../views/pushBanner')> | undefined;
-function showPushBannerLater(banner: PushBannerRequest): void {
-  pushBanner ??= import('../../views/pushBanner');
-  pushBanner.then(
-    (view) => view.showPushBanner(banner),
-    (error: unknown) => {
-      pushBanner = undefined;
-      debugLog('Push banner not shown', error);
-    },
-  );
-}
-
 /** The main screen: school header, message center or registration, and the menu. */
 export function HomePage({ isRegistered }: { isRegistered: boolean }) {
   const navigator = useNavigator();
@@ -104,58 +76,9 @@ export function HomePage({ isRegistered }: { isRegistered: boolean }) {
     performance.mark('mirelo:home-grid');
   }, []);
 
-  // Once the home screen is idle, the feature screens' services are fetched,
-  // so that the first screen opened does not wait for them.
-  useEffect(() => {
-    const load = () =>
-      locator
-        .loadOnDemand()
-        .catch((error: unknown) => debugLog('Feature services not fetched yet', error));
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(load, { timeout: 3000 });
-      return () => cancelIdleCallback(idle);
-    }
-    const timer = setTimeout(load, 1000);
-    return () => clearTimeout(timer);
-  }, []);
-
-  // Start-up: push messages, the school's record, the push token.
-  useEffect(() => {
-    locator.get(MessagingService).init({
-      openScreen: (action, referenceId) => {
-        const screen = pushScreens[action];
-        if (screen) void navigator.push(screen(referenceId));
-        else debugLog(`No screen for ${action} in this build yet`);
-      },
-      askToRegister,
-      showBanner: showPushBannerLater,
-    });
-    const effect = effectAlive();
-    locator
-      .get(InstitutionService)
-      .fetchInstitution()
-      .then(
-        () => effect.alive() && setHeader(storedHeader()),
-        (error: unknown) => debugLog('Institution not refreshed', error),
-      );
-    if (isRegistered) {
-      const { tenantId, institutionId } = FlavorConfig.instance.values;
-      const auth = locator.get(AuthService);
-      locator
-        .get(CloudMessaging)
-        .getToken()
-        .then((token) =>
-          auth.updateFirebaseToken(
-            tenantId,
-            institutionId,
-            locator.get(PreferenceService).phone ?? '',
-            token,
-          ),
-        )
-        .catch((error: unknown) => debugLog('Push token not uploaded', error));
-    }
-    return effect.end;
-  }, [navigator, isRegistered]);
+  // Start-up (the app shell's) refreshes the school's record: the header follows.
+  const refreshHeader = useCallback(() => setHeader(storedHeader()), []);
+  useInstitutionRefreshed(refreshHeader);
 
   // Back from the message center: look at the unread count once.
   useEffect(() => {

@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { Icon } from '../../views/icon';
 import { arrowBack, calendar } from 'ionicons/icons';
 import { useState } from 'react';
@@ -17,9 +9,8 @@ import { useOperation } from '../../views/operation';
 import { ProfileImage } from '../../views/profileImage';
 import { ReactiveBuilder } from '../../views/reactiveBuilder';
 import { useNavigator } from '../../views/screenContext';
-import { StudentListGate } from '../../views/studentListGate';
-import { StudentSelector } from '../../views/studentSelector';
-import { useStudents } from '../../views/useStudents';
+import { ErrorInfoWidget } from '../../views/statusViews';
+import { StudentScreen } from '../../views/studentScreen';
 import { BasicInfoTab } from './basicInfoTab';
 import { GuardiansTab } from './guardiansTab';
 import { MedicalInformation } from './medicalInformation';
@@ -63,32 +54,38 @@ function ProfileTabs({ student, tab }: { student: Student; tab: Tab }) {
 /** A student's profile: photo, the student selector, numbers, and three tabs. */
 export function ProfilePage() {
   const navigator = useNavigator();
-  const studentsState = useStudents(STUDENT_LIST_LATE_MS);
-  const { students, selected, selectedIndex, select } = studentsState;
   const [tab, setTab] = useState<Tab>('Basic Info');
 
   return (
-    <IonPage>
-      <IonHeader className="ion-no-border profile-bar">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
-              <Icon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Profile</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label="Timetable"
-              disabled={!selected}
-              onClick={() => selected && void navigator.push(<TimeTablePage student={selected} />)}
-            >
-              <Icon slot="icon-only" icon={calendar} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="profile">
+    <StudentScreen
+      lateMs={STUDENT_LIST_LATE_MS}
+      late={<ErrorInfoWidget />}
+      title={({ students: { selected } }) => (
+        <IonHeader className="ion-no-border profile-bar">
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
+                <Icon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+            <IonTitle>Profile</IonTitle>
+            <IonButtons slot="end">
+              <IonButton
+                aria-label="Timetable"
+                disabled={!selected}
+                onClick={() =>
+                  selected && void navigator.push(<TimeTablePage student={selected} />)
+                }
+              >
+                <Icon slot="icon-only" icon={calendar} />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      className="profile"
+    >
+      {({ students: { students, selected }, selector, gate }) => (
         <div className="profile__layout">
           <header className="profile-header">
             {selected && students && (
@@ -96,12 +93,7 @@ export function ProfilePage() {
                 <span className="profile-header__photo">
                   <ProfileImage photoName={selected.photoName} width={116} height={116} />
                 </span>
-                <StudentSelector
-                  className="profile-header__selector"
-                  students={students}
-                  selectedIndex={selectedIndex}
-                  onSelect={select}
-                />
+                {selector({ className: 'profile-header__selector' })}
                 <p className="profile-header__numbers">{rollLine(selected)}</p>
               </>
             )}
@@ -121,12 +113,12 @@ export function ProfilePage() {
             ))}
           </div>
           <div className="profile__body" role="tabpanel" aria-label={tab}>
-            <StudentListGate state={studentsState}>
-              {(student) => <ProfileTabs key={student.id} student={student} tab={tab} />}
-            </StudentListGate>
+            {gate((student) => (
+              <ProfileTabs key={student.id} student={student} tab={tab} />
+            ))}
           </div>
         </div>
-      </IonContent>
-    </IonPage>
+      )}
+    </StudentScreen>
   );
 }

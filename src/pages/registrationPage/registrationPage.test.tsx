@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../locator';
 import {
   CloudMessaging,
@@ -112,7 +112,10 @@ beforeEach(async () => {
   locator.registerSingleton(CloudMessaging, new FakeCloudMessaging());
 });
 
-afterEach(() => act(() => closeAllOverlays()));
+afterEach(() => {
+  act(() => closeAllOverlays());
+  vi.restoreAllMocks();
+});
 
 const phoneField = () => screen.getByLabelText('Enter Phone Number');
 const sentBodies = (path: string) =>
@@ -209,6 +212,37 @@ describe('leaving the screen', () => {
     expect(prefs.token).toBeUndefined();
     expect(sentBodies('auth/update/firebasetoken')).toEqual([]);
   });
+});
+
+it('registration uploads the push token once, after storing the whole registration', async () => {
+  const user = userEvent.setup();
+  const auth = locator.get(AuthService);
+  const upload = vi.spyOn(auth, 'uploadPushToken');
+  const commit = vi.spyOn(auth, 'commitRegistration');
+  const navigator = open();
+  await reachCodeStage(user);
+  await user.type(screen.getByLabelText('Enter Verification Code'), '123456');
+  await user.click(screen.getByRole('button', { name: 'Verify' }));
+  await act(async () => phoneAuth.answerSignIns());
+  await waitFor(() => expect(navigator.replace).toHaveBeenCalledTimes(1));
+
+  expect(commit.mock.calls).toEqual([['9841234567']]);
+  expect(upload).toHaveBeenCalledTimes(1);
+  expect(commit.mock.invocationCallOrder[0]).toBeLessThan(upload.mock.invocationCallOrder[0]!);
+  expect([prefs.token, prefs.personId, prefs.phone, prefs.isLoggedIn]).toEqual([
+    'tok-1',
+    5012,
+    '9841234567',
+    true,
+  ]);
+  await waitFor(() =>
+    expect(sentBodies('auth/update/firebasetoken')).toEqual([
+      'PhoneNo=9841234567&FirebaseToken=push-1',
+    ]),
+  );
+  // The upload carries the guardian token the registration stored.
+  const [upload1] = transport.requests.filter((r) => r.url.endsWith('auth/update/firebasetoken'));
+  expect(upload1?.headers).toMatchObject({ Token: 'tok-1' });
 });
 
 it('a double "Verify" signs in once', async () => {

@@ -15,7 +15,6 @@ import {
 import { AuthService, SOMETHING_WENT_WRONG_MESSAGE } from '../../services/authService';
 import { debugLog } from '../../lib/debugLog';
 import { errorMessage } from '../../lib/errors';
-import { PreferenceService } from '../../services/preferenceService';
 import { useHardwareBack } from '../../views/backButton';
 import { useAction, useAlive } from '../../views/action';
 import { showBanner } from '../../views/banner';
@@ -150,18 +149,9 @@ export function RegistrationPage() {
       return;
     }
     finished.current = true;
-    const phone = verifiedPhone.current;
-    const prefs = locator.get(PreferenceService);
     const auth = locator.get(AuthService);
-    const { tenantId, institutionId } = FlavorConfig.instance.values;
-    auth.commitRegistration();
-    locator
-      .get(CloudMessaging)
-      .getToken()
-      .then((token) => auth.updateFirebaseToken(tenantId, institutionId, phone, token))
-      .catch((error: unknown) => debugLog('Push token not uploaded', error));
-    void prefs.setPhone(phone);
-    void prefs.setIsLoggedIn(true);
+    auth.commitRegistration(verifiedPhone.current);
+    void auth.uploadPushToken(locator.get(CloudMessaging));
     stopCountdown();
     await navigator.replace(homeScreen(true));
   };

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { fieldTitleStyle } from '../../../views/textStyles';
 import { Balance } from './balance';
-import { StatementPage } from './statement';
+import { StatementList } from './statement';
 
 /** How long the column takes to return to the top when another student is chosen. */
 export const SCROLL_TO_TOP_MS = 300;
@@ -47,7 +47,7 @@ export function FinanceWidget({ studentId }: { studentId: number }) {
       <h2 className="finance-widget__heading" style={fieldTitleStyle()}>
         Transaction History
       </h2>
-      <StatementPage studentId={studentId} />
+      <StatementList studentId={studentId} />
     </div>
   );
 }

@@ -86,7 +86,7 @@ function StatementRow({ row }: { row: Statement }) {
 /** A row's height before it is measured: its three lines and padding. */
 const STATEMENT_ROW_HEIGHT = 76;
 
-function StatementList({ rows }: { rows: readonly Statement[] }) {
+function StatementRows({ rows }: { rows: readonly Statement[] }) {
   const shown = useMemo(() => newestFirst(rows), [rows]);
   return (
     <WindowedList
@@ -111,7 +111,7 @@ function StatementList({ rows }: { rows: readonly Statement[] }) {
  * or receipt. Asked for again for another student; an answer for the
  * previous one is dropped.
  */
-export function StatementPage({ studentId }: { studentId: number }) {
+export function StatementList({ studentId }: { studentId: number }) {
   const statement = useOperation(
     () => locator.get(FinanceService).getStatement(studentId),
     [studentId],
@@ -122,7 +122,7 @@ export function StatementPage({ studentId }: { studentId: number }) {
       emptyText="No Transaction Occurred."
       emptyTitle="Sorry!"
       fillEmpty
-      builder={(rows) => <StatementList rows={rows} />}
+      builder={(rows) => <StatementRows rows={rows} />}
     />
   );
 }
