@@ -4,6 +4,8 @@ import { MemoryStore } from '../platform/keyValueStore';
 import { locator } from '../locator';
 import { HttpService } from '../services/httpService';
 import { PreferenceService } from '../services/preferenceService';
+import { StudentListService } from '../services/studentListService';
+import type { Student } from '../models/studentprofile/studentProfile';
 
 type Answer = TransportResponse | Error | ((request: TransportRequest) => TransportResponse);
 
@@ -66,4 +68,15 @@ export function deferred<T>(): Deferred<T> {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** A student list that arrives when the test answers it: `students.list.resolve([...])`. */
+export class DeferredStudentList extends StudentListService {
+  list = deferred<Student[]>();
+  constructor() {
+    super(unusedHttp(), undefined as never);
+  }
+  getStudents() {
+    return this.list.promise;
+  }
 }

@@ -2,28 +2,18 @@ import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Student } from '../models/studentprofile/studentProfile';
-import { StudentListService } from '../services/studentListService';
-import { deferred, unusedHttp } from '../test/fakes';
+import { DeferredStudentList } from '../test/fakes';
 import { renderView, useStudentListFake } from '../test/render';
 import { ErrorInfoWidget, LoadingWidget } from './statusViews';
 import { StudentScreen } from './studentScreen';
 
 /** The list waits until the test answers it. */
-class FakeStudents extends StudentListService {
-  list = deferred<Student[]>();
-  constructor() {
-    super(unusedHttp(), undefined as never);
-  }
-  getStudents() {
-    return this.list.promise;
-  }
-}
 
 const aarav: Student = { id: 301, name: 'Aarav Shrestha' };
 
-let service: FakeStudents;
+let service: DeferredStudentList;
 beforeEach(() => {
-  service = useStudentListFake(new FakeStudents());
+  service = useStudentListFake(new DeferredStudentList());
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -13,23 +13,19 @@ import { FolderDownloads, type FileFolder } from '../../platform/localFiles';
 import { AssignmentService } from '../../services/assignmentService';
 import { HomeWorkService, HomeWorkServiceFactory } from '../../services/homeWorkService';
 import { StudentListService } from '../../services/studentListService';
-import { deferred, FakeTransport, unusedHttp, useMemoryPreferences } from '../../test/fakes';
+import {
+  deferred,
+  DeferredStudentList,
+  FakeTransport,
+  unusedHttp,
+  useMemoryPreferences,
+} from '../../test/fakes';
 import { fakeNavigator, renderView, usePlatformFakes } from '../../test/render';
 import { closeAllOverlays } from '../../views/overlayHost';
 import { AssignmentDetailPage } from './assignmentDetailPage';
 import { AssignmentsPage } from './assignmentsPage';
 import { AttachmentFileTile, documentViewerAddress, fileOpening, fileThumbnail } from './fileTile';
 import { studentFor } from './openHomework';
-
-class FakeStudents extends StudentListService {
-  list = deferred<Student[]>();
-  constructor() {
-    super(unusedHttp(), undefined as never);
-  }
-  getStudents() {
-    return this.list.promise;
-  }
-}
 
 /** Homework of each student by tab; one homework by id; the feedback acceptances. */
 class FakeAssignments extends AssignmentService {
@@ -84,14 +80,14 @@ const bibek: Student = { id: 303, name: undefined, batch: { id: 21 } };
 
 const homework = (json: Record<string, unknown>) => Assignment.fromJson(json);
 
-let students: FakeStudents;
+let students: DeferredStudentList;
 let assignments: FakeAssignments;
 let homeWork: FakeHomeWork;
 beforeEach(async () => {
   const prefs = await useMemoryPreferences();
   await prefs.setFolderPath('pellowardence');
   usePlatformFakes();
-  students = new FakeStudents();
+  students = new DeferredStudentList();
   assignments = new FakeAssignments();
   homeWork = new FakeHomeWork();
   locator.registerSingleton(StudentListService, students);

@@ -9,7 +9,7 @@ import type { Subject } from '../../models/subjectList/subject';
 import { AttendanceService } from '../../services/attendanceService';
 import { StudentListService } from '../../services/studentListService';
 import { SubjectListService } from '../../services/subjectListService';
-import { deferred, unusedHttp, useMemoryPreferences } from '../../test/fakes';
+import { deferred, DeferredStudentList, unusedHttp, useMemoryPreferences } from '../../test/fakes';
 import { fakeNavigator, renderView, usePlatformFakes } from '../../test/render';
 import { NavigatorProvider, ScreenStateProvider } from '../../views/screenContext';
 import {
@@ -212,16 +212,6 @@ const poushDays: Attendance[] = [
 ];
 const counts: Summary = { totalDays: 30, workingDays: 25, holidays: 5, presentDays: 21.5 };
 
-class FakeStudents extends StudentListService {
-  list = deferred<Student[]>();
-  constructor() {
-    super(unusedHttp(), undefined as never);
-  }
-  getStudents() {
-    return this.list.promise;
-  }
-}
-
 class FakeSubjects extends SubjectListService {
   asked: number[] = [];
   answers = new Map<number, Deferred<Subject[]>>();
@@ -275,14 +265,14 @@ class FakeAttendance extends AttendanceService {
   }
 }
 
-let students: FakeStudents;
+let students: DeferredStudentList;
 let subjects: FakeSubjects;
 let attendance: FakeAttendance;
 
 beforeEach(async () => {
   await useMemoryPreferences();
   usePlatformFakes();
-  students = new FakeStudents();
+  students = new DeferredStudentList();
   subjects = new FakeSubjects();
   attendance = new FakeAttendance();
   locator.registerSingleton(StudentListService, students);

@@ -6,7 +6,7 @@ import type { Statement } from '../../models/finance/financeStatement';
 import type { Student } from '../../models/studentprofile/studentProfile';
 import { FinanceService } from '../../services/financeService';
 import { StudentListService } from '../../services/studentListService';
-import { deferred, unusedHttp, useMemoryPreferences } from '../../test/fakes';
+import { deferred, DeferredStudentList, unusedHttp, useMemoryPreferences } from '../../test/fakes';
 import { fakeNavigator, renderView, usePlatformFakes } from '../../test/render';
 import { BillPage } from './billPage';
 import { FinancePage } from './finance';
@@ -16,16 +16,6 @@ import { StatementList } from './widgets/statement';
 
 /** Answers that the test settles when it wants. */
 type Pending<T> = ReturnType<typeof deferred<T>>;
-
-class FakeStudents extends StudentListService {
-  list = deferred<Student[]>();
-  constructor() {
-    super(unusedHttp(), undefined as never);
-  }
-  getStudents() {
-    return this.list.promise;
-  }
-}
 
 /** Each request waits for the test; `balances.get(id)` is the latest request for that student. */
 class FakeFinance extends FinanceService {
@@ -51,12 +41,12 @@ class FakeFinance extends FinanceService {
 const aarav: Student = { id: 301, name: 'Aarav Shrestha' };
 const anisha: Student = { id: 302, name: 'Anisha Shrestha' };
 
-let students: FakeStudents;
+let students: DeferredStudentList;
 let finance: FakeFinance;
 beforeEach(async () => {
   await useMemoryPreferences();
   usePlatformFakes();
-  students = new FakeStudents();
+  students = new DeferredStudentList();
   finance = new FakeFinance();
   locator.registerSingleton(StudentListService, students);
   locator.registerSingleton(FinanceService, finance);
