@@ -53,7 +53,7 @@ const tick = {
  * probe; shown again, it joins the tick again. Everything ends with the view.
  */
 export function useConnected(): boolean {
-  const shown = useScreenShown();
+  const visible = useScreenShown();
   const [connected, setConnected] = useState(true);
 
   // Connectivity events cost nothing while nothing happens: a covered view
@@ -70,7 +70,7 @@ export function useConnected(): boolean {
   }, []);
 
   useEffect(() => {
-    if (!shown) return;
+    if (!visible) return;
     let live = true;
     let stopTicks: (() => void) | undefined;
     const set = (value: boolean) => {
@@ -94,7 +94,7 @@ export function useConnected(): boolean {
       live = false;
       stopTicks?.();
     };
-  }, [shown]);
+  }, [visible]);
 
   return connected;
 }

@@ -100,14 +100,14 @@ export function useOperation<T>(
   // New inputs, or the screen shown again: the request for them is waiting from
   // this render on. What is kept stays for the same inputs only.
   const fresh = sameKey(current.key, key);
-  const shown: Current<T> = fresh
+  const now: Current<T> = fresh
     ? current
     : {
         key,
         state: OperationState.waiting(),
         kept: sameKey(current.key.slice(1), deps) ? current.kept : undefined,
       };
-  if (!fresh) setCurrent(shown);
+  if (!fresh) setCurrent(now);
 
   const keep = options?.keep;
   useEffect(() => {
@@ -140,7 +140,7 @@ export function useOperation<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, key);
 
-  return keep === undefined ? shown.state : { ...shown.state, data: shown.kept };
+  return keep === undefined ? now.state : { ...now.state, data: now.kept };
 }
 
 /** Whether a success's data is kept: any data for `true`, else what the function accepts. */

@@ -38,9 +38,9 @@ function PageCanvas({
   gap: number;
   label: string;
 }) {
-  const shown = useRef<HTMLCanvasElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
-    const target = shown.current;
+    const target = canvas.current;
     if (!target || cssWidth <= 0) return;
     const scratch = document.createElement('canvas');
     const drawing = page.render(scratch, renderScale(page, cssWidth, window.devicePixelRatio || 1));
@@ -64,7 +64,7 @@ function PageCanvas({
   }, [page, cssWidth]);
   return (
     <canvas
-      ref={shown}
+      ref={canvas}
       className="pdf-view__page"
       role="img"
       aria-label={label}

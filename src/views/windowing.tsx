@@ -453,17 +453,17 @@ export function WindowedList<T>({
 }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLElement>(null);
-  const shown = useListWindow({ count: items.length, estimate, origin: outer, itemsIn: inner });
-  const style: CSSProperties = shown.windowed
-    ? { paddingTop: shown.before, paddingBottom: shown.after, overflowAnchor: 'none' }
+  const range = useListWindow({ count: items.length, estimate, origin: outer, itemsIn: inner });
+  const style: CSSProperties = range.windowed
+    ? { paddingTop: range.before, paddingBottom: range.after, overflowAnchor: 'none' }
     : {};
   return (
-    <div ref={outer} className="windowed-list" style={style} data-windowed={shown.windowed}>
+    <div ref={outer} className="windowed-list" style={style} data-windowed={range.windowed}>
       <List ref={inner} className={className} {...listProps}>
-        {indexesOf(shown).map((index) => (
+        {indexesOf(range).map((index) => (
           <Item
             key={itemKey(items[index]!, index)}
-            {...shown.itemProps(index)}
+            {...range.itemProps(index)}
             className={typeof itemClassName === 'function' ? itemClassName(index) : itemClassName}
           >
             {renderItem(items[index]!, index)}
