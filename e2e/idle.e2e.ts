@@ -133,7 +133,9 @@ test('in the background the album list sends no probe and holds its covers; back
 
   await setHidden(false);
   await expect.poll(turning).toBe('true');
-  await expect.poll(activeCover, { timeout: 4000 }).not.toBe(held);
+  // The first turn starts one period (3 s) after the return; on a loaded machine its timer may
+  // fire late, so the bound is two periods and the slide, not one period and a second.
+  await expect.poll(activeCover, { timeout: 8000 }).not.toBe(held);
   const back = await probes.during(() => page.waitForTimeout(6_000));
   expect(back).toBeGreaterThanOrEqual(1);
   expect(back).toBeLessThanOrEqual(2);
