@@ -1,6 +1,8 @@
 /**
  * The direction of the app's code. Data flows one way:
- *   pages -> views -> services -> models / platform / config / lib
+ *   pages -> shell / ui / hooks -> services -> models / platform / config / lib
+ * (shell: navigation, overlays, dialogs, banners, the error screen and start-up;
+ * ui: widgets drawn from what they are given; hooks: data and flow hooks)
  * with the registry (locator) wiring services and the shell (main, flavors)
  * on top. Each rule says why, so a failure tells you which way to reach instead.
  */
@@ -21,7 +23,7 @@ module.exports = {
       name: 'models-are-pure-records',
       severity: 'error',
       comment:
-        'Records only decode and encode server JSON: they may import other records, never config, services, views or platform code. Build addresses and rules in a service or config helper.',
+        'Records only decode and encode server JSON: they may import other records, never config, services, shared screen code or platform code. Build addresses and rules in a service or config helper.',
       from: { path: '^src/models/', pathNot: '\\.test\\.tsx?$' },
       to: { path: '^src/', pathNot: '^src/models/' },
     },
@@ -48,9 +50,18 @@ module.exports = {
       name: 'platform-is-below-the-app',
       severity: 'error',
       comment:
-        'platform/ wraps device services behind small interfaces; services, views and pages sit on top of it, so it must not import them or the registry (it registers itself through an interface it defines).',
+        'platform/ wraps device services behind small interfaces; services, the shell, widgets, hooks and pages sit on top of it, so it must not import them or the registry (it registers itself through an interface it defines).',
       from: { path: '^src/platform/', pathNot: '\\.test\\.tsx?$' },
-      to: { path: ['^src/services/', '^src/views/', '^src/pages/', '^src/locator\\.ts$'] },
+      to: {
+        path: [
+          '^src/services/',
+          '^src/shell/',
+          '^src/ui/',
+          '^src/hooks/',
+          '^src/pages/',
+          '^src/locator\\.ts$',
+        ],
+      },
     },
     {
       name: 'services-never-draw',
@@ -58,7 +69,7 @@ module.exports = {
       comment:
         'Services fetch and decide; they never show anything or open screens. Take what the screen should do as a callback from the view or page that uses the service.',
       from: { path: '^src/services/' },
-      to: { path: ['^src/views/', '^src/pages/', '^src/theme/'] },
+      to: { path: ['^src/shell/', '^src/ui/', '^src/hooks/', '^src/pages/', '^src/theme/'] },
     },
     {
       name: 'services-are-wired',
@@ -69,12 +80,28 @@ module.exports = {
       to: { path: '^src/locator\\.ts$' },
     },
     {
-      name: 'views-never-open-pages',
+      name: 'shared-code-never-opens-pages',
       severity: 'error',
       comment:
-        'Shared views are used by many pages, so they cannot know any page: the app shell hands them what they open (the home screen factory, callbacks).',
-      from: { path: '^src/views/' },
+        'The shell, widgets and hooks are used by many pages, so they cannot know any page: the app entry hands them what they open (the home screen factory, callbacks).',
+      from: { path: ['^src/shell/', '^src/ui/', '^src/hooks/'] },
       to: { path: '^src/pages/' },
+    },
+    {
+      name: 'widgets-are-given-their-data',
+      severity: 'error',
+      comment:
+        'ui/ widgets draw what they are given: a screen or a hook in hooks/ fetches it. Reach a service from a hook, and pass the result (or a callback) to the widget.',
+      from: { path: '^src/ui/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/services/' },
+    },
+    {
+      name: 'hooks-never-draw',
+      severity: 'error',
+      comment:
+        'hooks/ holds data and flow hooks that screens and widgets share; they return state and never draw widgets, so widgets can use them without an import circle. Put drawing in ui/.',
+      from: { path: '^src/hooks/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/ui/' },
     },
     {
       name: 'only-the-shell-knows-the-entry',

@@ -10,7 +10,7 @@ const { version } = JSON.parse(
   version: string;
 };
 
-// Testing builds also carry preview.html: the shared views on their own, for browser tests.
+// Testing builds also carry preview.html: the shared widgets and shell pieces on their own, for browser tests.
 const testing = process.env.VITE_TESTING === 'true';
 
 /**

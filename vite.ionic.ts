@@ -15,7 +15,7 @@ export const ionicModuleSideEffects = (id: string) =>
  *
  * - the router and tab components (the app has its own navigator);
  * - Ionicons' `ion-icon`, with its own copy of the Stencil runtime: the app
- *   draws icons with its own `ion-icon` element (`src/views/icon.tsx`).
+ *   draws icons with its own `ion-icon` element (`src/ui/icon.tsx`).
  *
  * Each is replaced by a definition that does nothing. An app that starts
  * rendering one of them must take it off this list.

@@ -7,10 +7,10 @@ import { homeScreen } from './pages/homeScreen';
 import { pushScreens } from './pages/screens';
 import { SplashPage } from './pages/splashScreen/splashPage';
 import { applyTransparentStatusBar } from './platform/systemBars';
-import { AppNavigator } from './views/navigation';
-import { OverlayHost } from './views/overlayHost';
-import { slideAnimation } from './views/pageTransition';
-import { useAppStartup, type StartupScreens } from './views/useAppStartup';
+import { AppNavigator } from './shell/navigation';
+import { OverlayHost } from './shell/overlayHost';
+import { slideAnimation } from './shell/pageTransition';
+import { useAppStartup, type StartupScreens } from './shell/useAppStartup';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';

@@ -1,27 +1,27 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
-import { showAlertMessageDialog, showLoaderDialog } from '../views/dialogs';
+import { showAlertMessageDialog, showLoaderDialog } from '../shell/dialogs';
 import { main } from '../flavors/pellowardence';
 import { locator } from '../locator';
 import { MireloShell } from '../main';
 import { HttpService } from '../services/httpService';
-import { HtmlViewer } from '../views/htmlViewer';
+import { HtmlViewer } from '../ui/htmlViewer';
 import { Permissions } from '../platform/permissions';
-import { checkPermission } from '../views/permission';
-import { useNavigator } from '../views/screenContext';
-import { RichTextDescription } from '../views/richText/richTextDescription';
+import { checkPermission } from '../hooks/permission';
+import { useNavigator } from '../shell/screenContext';
+import { RichTextDescription } from '../ui/richText/richTextDescription';
 import { hostileDescriptions, hostileSchoolHtml } from './hostileContent';
-import { useOperation } from '../views/operation';
-import { ReactiveBuilder } from '../views/reactiveBuilder';
+import { useOperation } from '../hooks/operation';
+import { ReactiveBuilder } from '../ui/reactiveBuilder';
 import {
   EmptyInfoWidget,
   ErrorInfoWidget,
   LoadingWidget,
   NoInternetWidget,
-} from '../views/statusViews';
+} from '../ui/statusViews';
 
 /**
- * Testing builds only: the shared views on their own, inside the real app
+ * Testing builds only: the shared widgets and shell pieces on their own, inside the real app
  * shell, for screenshots and browser tests. `preview.html?view=loading`.
  */
 function Screen({ title, children }: { title: string; children: ReactElement }) {

@@ -7,8 +7,8 @@ import type { ConnectionKind } from '../platform/connectivity';
 import { Connectivity } from '../platform/connectivity';
 import { Reachability } from '../platform/reachability';
 import { StudentListService } from '../services/studentListService';
-import { NavigatorProvider, type HomeScreenFactory, type Navigator } from '../views/screenContext';
-import { OverlayHost } from '../views/overlayHost';
+import { NavigatorProvider, type HomeScreenFactory, type Navigator } from '../shell/screenContext';
+import { OverlayHost } from '../shell/overlayHost';
 
 /** Connectivity the test drives: `set('none')` fires a change event. */
 export class FakeConnectivity extends Connectivity {

@@ -21,7 +21,7 @@ import {
   useMemoryPreferences,
 } from '../../test/fakes';
 import { fakeNavigator, renderView, usePlatformFakes } from '../../test/render';
-import { closeAllOverlays } from '../../views/overlayHost';
+import { closeAllOverlays } from '../../shell/overlayHost';
 import { AssignmentDetailPage } from './assignmentDetailPage';
 import { AssignmentsPage } from './assignmentsPage';
 import { AttachmentFileTile, documentViewerAddress, fileOpening, fileThumbnail } from './fileTile';

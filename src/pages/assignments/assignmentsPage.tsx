@@ -1,11 +1,8 @@
-import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
-import { Icon } from '../../views/icon';
-import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useSharedTitleName } from '../../views/pageTransition';
-import { useNavigator } from '../../views/screenContext';
-import { StudentScreen } from '../../views/studentScreen';
-import type { StudentsState } from '../../views/useStudents';
+import { useSharedTitleName } from '../../shell/pageTransition';
+import { StudentScreen } from '../../ui/studentScreen';
+import { TitleBar } from '../../ui/titleBar';
+import type { StudentsState } from '../../hooks/useStudents';
 import { AssignmentBuilder, NO_COMPLETED, NO_PENDING } from './list/assignmentBuilder';
 import { useOpenHomework } from './openHomework';
 import './assignments.css';
@@ -33,7 +30,6 @@ function OpenHomework({ homeworkId, students }: { homeworkId?: number; students:
  * known.
  */
 export function AssignmentsPage({ homeworkId }: { homeworkId?: number }) {
-  const navigator = useNavigator();
   const sharedName = useSharedTitleName();
   const [tab, setTab] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
@@ -61,25 +57,15 @@ export function AssignmentsPage({ homeworkId }: { homeworkId?: number }) {
       lateMs={STUDENT_LIST_LATE_MS}
       late={null}
       title={({ students, selector }) => (
-        <IonHeader className="ion-no-border">
-          <IonToolbar className="title-bar">
-            <IonButtons slot="start">
-              <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
-                <Icon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
-            <div
-              className="homework-title"
-              style={sharedName ? { viewTransitionName: sharedName } : undefined}
-            >
-              {students.students &&
-                selector({ className: 'homework-title__selector', arrows: false, upperCase: true })}
-            </div>
-            <IonButtons slot="end">
-              <span className="title-bar__balance" />
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+        <TitleBar>
+          <div
+            className="homework-title"
+            style={sharedName ? { viewTransitionName: sharedName } : undefined}
+          >
+            {students.students &&
+              selector({ className: 'homework-title__selector', arrows: false, upperCase: true })}
+          </div>
+        </TitleBar>
       )}
       className="homework"
       scrollY={false}

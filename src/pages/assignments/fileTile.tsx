@@ -1,4 +1,4 @@
-import { Icon } from '../../views/icon';
+import { Icon } from '../../ui/icon';
 import { musicalNotes } from 'ionicons/icons';
 import { useState } from 'react';
 import docPicture from '../../assets/images/doc.png';
@@ -12,11 +12,11 @@ import type { AssignmentFiles } from '../../models/assignments/assignmentFiles';
 import { FileDownloads } from '../../platform/downloads';
 import { FolderUnavailableError, localFileName } from '../../platform/localFiles';
 import { palette } from '../../theme/theme';
-import { useAction } from '../../views/action';
-import { showBanner } from '../../views/banner';
-import { CustomInAppBrowser } from '../../views/customInAppBrowser';
-import { showMediaPlayer } from '../../views/mediaPlayer';
-import { useNavigator } from '../../views/screenContext';
+import { useAction } from '../../hooks/action';
+import { showBanner } from '../../shell/banner';
+import { CustomInAppBrowser } from '../../shell/customInAppBrowser';
+import { showMediaPlayer } from '../../ui/mediaPlayer';
+import { useNavigator } from '../../shell/screenContext';
 
 /*
  * A homework file goes by its `fileExtension`, dot included, compared

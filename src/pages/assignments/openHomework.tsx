@@ -4,10 +4,10 @@ import { locator } from '../../locator';
 import type { Assignment } from '../../models/assignments/assignment';
 import type { Student } from '../../models/studentprofile/studentProfile';
 import { AssignmentService } from '../../services/assignmentService';
-import { useAlive } from '../../views/action';
-import { showAlertMessageDialog, showLoaderDialog } from '../../views/dialogs';
-import { useNavigator } from '../../views/screenContext';
-import type { StudentsState } from '../../views/useStudents';
+import { useAlive } from '../../hooks/action';
+import { showAlertMessageDialog, showLoaderDialog } from '../../shell/dialogs';
+import { useNavigator } from '../../shell/screenContext';
+import type { StudentsState } from '../../hooks/useStudents';
 import { AssignmentDetailPage } from './assignmentDetailPage';
 
 /** How long the homework page shows before it opens the homework of a push message. */

@@ -11,7 +11,7 @@ import { StudentListService } from '../../services/studentListService';
 import { SubjectListService } from '../../services/subjectListService';
 import { deferred, DeferredStudentList, unusedHttp, useMemoryPreferences } from '../../test/fakes';
 import { fakeNavigator, renderView, usePlatformFakes } from '../../test/render';
-import { NavigatorProvider, ScreenStateProvider } from '../../views/screenContext';
+import { NavigatorProvider, ScreenStateProvider } from '../../shell/screenContext';
 import {
   AttendancePage,
   DayGrid,

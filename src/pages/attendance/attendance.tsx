@@ -7,12 +7,12 @@ import type { Student } from '../../models/studentprofile/studentProfile';
 import type { Subject } from '../../models/subjectList/subject';
 import { AttendanceService } from '../../services/attendanceService';
 import { SubjectListService } from '../../services/subjectListService';
-import { useMonthChoice, type MonthSelection } from '../../views/monthChoice';
-import { useOperation, type KeptOperationState } from '../../views/operation';
-import { ReactiveBuilder, ReactiveListBuilder } from '../../views/reactiveBuilder';
-import { MonthTabs } from '../../views/monthTabs';
-import { EmptyInfoWidget, ErrorInfoWidget, LoadingWidget } from '../../views/statusViews';
-import { StudentScreen } from '../../views/studentScreen';
+import { useMonthChoice, type MonthSelection } from '../../hooks/monthChoice';
+import { useOperation, type KeptOperationState } from '../../hooks/operation';
+import { ReactiveBuilder, ReactiveListBuilder } from '../../ui/reactiveBuilder';
+import { MonthTabs } from '../../ui/monthTabs';
+import { EmptyInfoWidget, ErrorInfoWidget, LoadingWidget } from '../../ui/statusViews';
+import { StudentScreen } from '../../ui/studentScreen';
 import './attendance.css';
 
 /** How long the student list may take before the screen shows the error view. */

@@ -5,7 +5,7 @@ import { Event } from '../../models/event/event';
 import { EventService } from '../../services/eventService';
 import { unusedHttp } from '../../test/fakes';
 import { fakeNavigator, renderView, usePlatformFakes } from '../../test/render';
-import { NavigatorProvider, ScreenStateProvider } from '../../views/screenContext';
+import { NavigatorProvider, ScreenStateProvider } from '../../shell/screenContext';
 import { EventPage, MONTH_LIST_LATE_MS, monthLabel, twoDigitDay } from './eventPage';
 
 describe('event page rules', () => {

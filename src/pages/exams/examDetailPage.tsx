@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { locator } from '../../locator';
 import { ExamService } from '../../services/examService';
-import { useOperation } from '../../views/operation';
-import { PdfView } from '../../views/pdfView';
-import { ReactiveBuilder } from '../../views/reactiveBuilder';
-import { TitleBar } from '../../views/titleBar';
+import { useOperation } from '../../hooks/operation';
+import { PdfView } from '../../ui/pdfView';
+import { ReactiveBuilder } from '../../ui/reactiveBuilder';
+import { TitleBar } from '../../ui/titleBar';
 import './exams.css';
 
 /**

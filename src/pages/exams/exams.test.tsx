@@ -10,7 +10,7 @@ import { HttpService } from '../../services/httpService';
 import { StudentListService } from '../../services/studentListService';
 import { FakeTransport, unusedHttp, useMemoryPreferences } from '../../test/fakes';
 import { renderView, usePlatformFakes } from '../../test/render';
-import type { Navigator } from '../../views/screenContext';
+import type { Navigator } from '../../shell/screenContext';
 import { ExamDetailPage } from './examDetailPage';
 import {
   examHeading,
@@ -23,7 +23,7 @@ import {
 import { ExamsPage } from './examsPage';
 
 // pdf.js needs a real browser: here the viewer only shows what it was given.
-vi.mock('../../views/pdfView', () => ({
+vi.mock('../../ui/pdfView', () => ({
   PdfView: ({ data, label }: { data: Uint8Array; label: string }) => (
     <div data-testid="pdf-view" aria-label={label}>
       {new TextDecoder().decode(data.subarray(0, 8))}

@@ -3,10 +3,10 @@ import { displayNumber, roundHalfAwayFromZero } from '../../lib/numbers';
 import { locator } from '../../locator';
 import { isGradeBased, type Exam } from '../../models/exam/exam';
 import { ExamService } from '../../services/examService';
-import { ListScreen } from '../../views/listScreen';
-import { useOperation } from '../../views/operation';
-import { useNavigator } from '../../views/screenContext';
-import { fieldTitleStyle } from '../../views/textStyles';
+import { ListScreen } from '../../ui/listScreen';
+import { useOperation } from '../../hooks/operation';
+import { useNavigator } from '../../shell/screenContext';
+import { fieldTitleStyle } from '../../ui/textStyles';
 import { ExamDetailPage } from './examDetailPage';
 import './exams.css';
 

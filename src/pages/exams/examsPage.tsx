@@ -1,11 +1,11 @@
 import { IonRippleEffect } from '@ionic/react';
 import { locator } from '../../locator';
 import { StudentListService } from '../../services/studentListService';
-import { ListScreen } from '../../views/listScreen';
-import { useOperation } from '../../views/operation';
-import { ProfileImage } from '../../views/profileImage';
-import { useNavigator } from '../../views/screenContext';
-import { fieldTitleStyle } from '../../views/textStyles';
+import { ListScreen } from '../../ui/listScreen';
+import { useOperation } from '../../hooks/operation';
+import { ProfileImage } from '../../ui/profileImage';
+import { useNavigator } from '../../shell/screenContext';
+import { fieldTitleStyle } from '../../ui/textStyles';
 import { ExamsListPage } from './examsListPage';
 import './exams.css';
 

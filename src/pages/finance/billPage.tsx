@@ -3,9 +3,9 @@ import { locator } from '../../locator';
 import type { BillData } from '../../models/finance/bill';
 import type { Student } from '../../models/studentprofile/studentProfile';
 import { FinanceService } from '../../services/financeService';
-import { useOperation } from '../../views/operation';
-import { ReactiveBuilder } from '../../views/reactiveBuilder';
-import { TitleBar } from '../../views/titleBar';
+import { useOperation } from '../../hooks/operation';
+import { ReactiveBuilder } from '../../ui/reactiveBuilder';
+import { TitleBar } from '../../ui/titleBar';
 import { AmountBand, HeaderCard, HeaderRow, MoneyLines } from './moneyDetail';
 import './finance.css';
 

@@ -1,5 +1,5 @@
-import { LoadingWidget } from '../../views/statusViews';
-import { StudentScreen } from '../../views/studentScreen';
+import { LoadingWidget } from '../../ui/statusViews';
+import { StudentScreen } from '../../ui/studentScreen';
 import { FinanceWidget } from './widgets/financeWidget';
 import './finance.css';
 

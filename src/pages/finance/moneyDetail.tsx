@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import tagPicture from '../../../design/images/finance/tag.svg';
 import { displayNumber } from '../../lib/numbers';
-import { fieldTitleStyle } from '../../views/textStyles';
+import { fieldTitleStyle } from '../../ui/textStyles';
 
 /** A line of a bill or a receipt: both have the same two fields. */
 interface Line {

@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Icon } from '../../views/icon';
+import { Icon } from '../../ui/icon';
 import { checkmarkCircle } from 'ionicons/icons';
 import { locator } from '../../locator';
 import type { Receipt, ReceiptData } from '../../models/finance/receipt';
 import { FinanceService } from '../../services/financeService';
-import { useOperation } from '../../views/operation';
-import { ReactiveBuilder } from '../../views/reactiveBuilder';
-import { TitleBar } from '../../views/titleBar';
+import { useOperation } from '../../hooks/operation';
+import { ReactiveBuilder } from '../../ui/reactiveBuilder';
+import { TitleBar } from '../../ui/titleBar';
 import { AmountBand, HeaderCard, HeaderRow, MoneyLines } from './moneyDetail';
 import './finance.css';
 

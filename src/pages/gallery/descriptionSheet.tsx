@@ -1,4 +1,4 @@
-import { useBackAction } from '../../views/overlayHost';
+import { useBackAction } from '../../shell/overlayHost';
 import './descriptionSheet.css';
 
 /**

@@ -4,7 +4,7 @@ import { locator } from '../../locator';
 import type { Photo } from '../../models/gallery/photo';
 import { SystemBars } from '../../platform/systemBars';
 import { renderView } from '../../test/render';
-import { closeAllOverlays } from '../../views/overlayHost';
+import { closeAllOverlays } from '../../shell/overlayHost';
 import { DOUBLE_TAP_MS, SlideShow } from './slideShow';
 
 class FakeSystemBars extends SystemBars {

@@ -8,7 +8,7 @@ import { MessagingService } from '../../services/messagingService';
 import type { PreferenceService } from '../../services/preferenceService';
 import { deferred, unusedHttp, useMemoryPreferences } from '../../test/fakes';
 import { renderView } from '../../test/render';
-import { useAppStartup } from '../../views/useAppStartup';
+import { useAppStartup } from '../../shell/useAppStartup';
 import { homeScreen } from '../homeScreen';
 import { HomePage } from './homePage';
 

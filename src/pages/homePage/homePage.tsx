@@ -1,17 +1,17 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { Icon } from '../../views/icon';
+import { Icon } from '../../ui/icon';
 import { mail, personAdd } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { showAlertMessageDialog } from '../../views/dialogs';
+import { showAlertMessageDialog } from '../../shell/dialogs';
 import { locator } from '../../locator';
 import { exitApp } from '../../platform/appLifecycle';
 import { debugLog } from '../../lib/debugLog';
 import { MessageService } from '../../services/messageService';
 import { PreferenceService } from '../../services/preferenceService';
-import { showBanner } from '../../views/banner';
-import { BACK_PRIORITY, useHardwareBack } from '../../views/backButton';
-import { useNavigator, useScreen } from '../../views/screenContext';
-import { useInstitutionRefreshed } from '../../views/useAppStartup';
+import { showBanner } from '../../shell/banner';
+import { BACK_PRIORITY, useHardwareBack } from '../../shell/backButton';
+import { useNavigator, useScreen } from '../../shell/screenContext';
+import { useInstitutionRefreshed } from '../../shell/useAppStartup';
 import { menuCards, MessageReceivedList, RegistrationPage, type MenuCard } from '../screens';
 import './homePage.css';
 

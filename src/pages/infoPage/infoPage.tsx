@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Icon } from '../../views/icon';
+import { Icon } from '../../ui/icon';
 import { call, globe } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import makerLogo from '../../assets/images/torvaneedu_logo.png';
@@ -11,10 +11,10 @@ import { PackageInfo } from '../../platform/device';
 import { AddressLauncher } from '../../platform/launcher';
 import { debugLog } from '../../lib/debugLog';
 import { PreferenceService } from '../../services/preferenceService';
-import { effectAlive } from '../../views/action';
-import { HtmlViewer } from '../../views/htmlViewer';
-import { isOpenableAddress } from '../../views/richText/linkLauncher';
-import { TitleBar } from '../../views/titleBar';
+import { effectAlive } from '../../hooks/action';
+import { HtmlViewer } from '../../ui/htmlViewer';
+import { isOpenableAddress } from '../../ui/richText/linkLauncher';
+import { TitleBar } from '../../ui/titleBar';
 import './infoPage.css';
 
 /** The stored copy of the school's record; before the first fetch, just the school's name. */

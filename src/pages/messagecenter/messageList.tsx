@@ -1,13 +1,13 @@
-import { Icon } from '../../views/icon';
+import { Icon } from '../../ui/icon';
 import { chatbubbleEllipses, chevronDown } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { fieldTitleStyle } from '../../views/textStyles';
+import { fieldTitleStyle } from '../../ui/textStyles';
 import { locator } from '../../locator';
 import type { Message } from '../../models/messagecenter/message';
 import { MessageService } from '../../services/messageService';
-import { ListScreen } from '../../views/listScreen';
-import { useOperation } from '../../views/operation';
-import { RichTextDescription } from '../../views/richText/richTextDescription';
+import { ListScreen } from '../../ui/listScreen';
+import { useOperation } from '../../hooks/operation';
+import { RichTextDescription } from '../../ui/richText/richTextDescription';
 import './messageList.css';
 
 function MessageEntry({

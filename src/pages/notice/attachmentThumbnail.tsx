@@ -1,4 +1,4 @@
-import { Icon } from '../../views/icon';
+import { Icon } from '../../ui/icon';
 import { musicalNotes } from 'ionicons/icons';
 import { useState } from 'react';
 import docPicture from '../../assets/images/doc.png';

@@ -1,16 +1,16 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { noticeAttachmentAddress } from '../../config/storedFiles';
-import { fieldTitleStyle } from '../../views/textStyles';
+import { fieldTitleStyle } from '../../ui/textStyles';
 import { locator } from '../../locator';
 import { UNSET_DATE, type Notice } from '../../models/notice/notice';
 import type { NoticeAttachment } from '../../models/notice/noticeAttachment';
 import { NoticeService } from '../../services/noticeService';
-import { CustomInAppBrowser } from '../../views/customInAppBrowser';
-import { useNavigator } from '../../views/screenContext';
-import { useOperation } from '../../views/operation';
-import { RichTextDescription } from '../../views/richText/richTextDescription';
-import { UploadProgressIndicator } from '../../views/statusViews';
-import { TitleBar } from '../../views/titleBar';
+import { CustomInAppBrowser } from '../../shell/customInAppBrowser';
+import { useNavigator } from '../../shell/screenContext';
+import { useOperation } from '../../hooks/operation';
+import { RichTextDescription } from '../../ui/richText/richTextDescription';
+import { UploadProgressIndicator } from '../../ui/statusViews';
+import { TitleBar } from '../../ui/titleBar';
 import { AttachmentThumbnail } from './attachmentThumbnail';
 import './notice.css';
 

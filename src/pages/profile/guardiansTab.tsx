@@ -1,7 +1,7 @@
-import { Icon } from '../../views/icon';
+import { Icon } from '../../ui/icon';
 import { call } from 'ionicons/icons';
 import type { Guardian } from '../../models/studentprofile/studentProfile';
-import { linkLauncher } from '../../views/richText/linkLauncher';
+import { linkLauncher } from '../../ui/richText/linkLauncher';
 import { dialAddress } from './dial';
 
 /** A guardian's name, then the relation in parentheses when there is one. */

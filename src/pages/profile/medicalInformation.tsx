@@ -12,8 +12,8 @@ import type {
 } from '../../models/studentprofile/medical/medicalInformation';
 import type { Student } from '../../models/studentprofile/studentProfile';
 import { StudentListService } from '../../services/studentListService';
-import { useOperation } from '../../views/operation';
-import { ReactiveBuilder } from '../../views/reactiveBuilder';
+import { useOperation } from '../../hooks/operation';
+import { ReactiveBuilder } from '../../ui/reactiveBuilder';
 
 const HISTORY_ROWS: ReadonlyArray<readonly [string, string, keyof MedicalHistory]> = [
   ['Food Allergy', dietIcon, 'foodAllergy'],

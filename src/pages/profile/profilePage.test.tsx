@@ -7,7 +7,7 @@ import { AddressLauncher } from '../../platform/launcher';
 import { StudentListService } from '../../services/studentListService';
 import { deferred, unusedHttp, useMemoryPreferences } from '../../test/fakes';
 import { renderView, useStudentListFake } from '../../test/render';
-import { closeAllOverlays } from '../../views/overlayHost';
+import { closeAllOverlays } from '../../shell/overlayHost';
 import { basicInfoRows } from './basicInfoTab';
 import { dialAddress } from './dial';
 import { ProfilePage, rollLine } from './profilePage';

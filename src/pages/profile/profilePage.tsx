@@ -1,16 +1,17 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { Icon } from '../../views/icon';
-import { arrowBack, calendar } from 'ionicons/icons';
+import { Icon } from '../../ui/icon';
+import { calendar } from 'ionicons/icons';
 import { useState } from 'react';
 import { locator } from '../../locator';
 import type { Student } from '../../models/studentprofile/studentProfile';
 import { StudentListService } from '../../services/studentListService';
-import { useOperation } from '../../views/operation';
-import { ProfileImage } from '../../views/profileImage';
-import { ReactiveBuilder } from '../../views/reactiveBuilder';
-import { useNavigator } from '../../views/screenContext';
-import { ErrorInfoWidget } from '../../views/statusViews';
-import { StudentScreen } from '../../views/studentScreen';
+import { useOperation } from '../../hooks/operation';
+import { ProfileImage } from '../../ui/profileImage';
+import { ReactiveBuilder } from '../../ui/reactiveBuilder';
+import { useNavigator } from '../../shell/screenContext';
+import { ErrorInfoWidget } from '../../ui/statusViews';
+import { StudentScreen } from '../../ui/studentScreen';
+import { BackButton } from '../../ui/titleBar';
 import { BasicInfoTab } from './basicInfoTab';
 import { GuardiansTab } from './guardiansTab';
 import { MedicalInformation } from './medicalInformation';
@@ -63,11 +64,7 @@ export function ProfilePage() {
       title={({ students: { selected } }) => (
         <IonHeader className="ion-no-border profile-bar">
           <IonToolbar>
-            <IonButtons slot="start">
-              <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
-                <Icon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
+            <BackButton />
             <IonTitle>Profile</IonTitle>
             <IonButtons slot="end">
               <IonButton

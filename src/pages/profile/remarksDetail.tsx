@@ -6,8 +6,8 @@ import {
   parseDeltaDocument,
   type DeltaOperation,
 } from '../../models/delta/delta';
-import { RichTextDocument } from '../../views/richText/richTextDescription';
-import { TitleBar } from '../../views/titleBar';
+import { RichTextDocument } from '../../ui/richText/richTextDescription';
+import { TitleBar } from '../../ui/titleBar';
 
 export const NO_REMARKS = 'No Remarks\n';
 export const UNREADABLE_REMARKS = "Sorry! Can't Load Description\n";

@@ -1,12 +1,12 @@
-import { Icon } from '../../views/icon';
+import { Icon } from '../../ui/icon';
 import { eye } from 'ionicons/icons';
 import { locator } from '../../locator';
 import type { Student } from '../../models/studentprofile/studentProfile';
 import type { TimeTable } from '../../models/timetable/timetable';
 import { StudentListService } from '../../services/studentListService';
-import { ListScreen } from '../../views/listScreen';
-import { useOperation } from '../../views/operation';
-import { useNavigator } from '../../views/screenContext';
+import { ListScreen } from '../../ui/listScreen';
+import { useOperation } from '../../hooks/operation';
+import { useNavigator } from '../../shell/screenContext';
 import { RemarksDetail } from './remarksDetail';
 
 /** "AARAV'S TIMETABLE": the first word of the name; empty without a name. */

@@ -21,7 +21,7 @@ import { HttpService } from '../../services/httpService';
 import type { PreferenceService } from '../../services/preferenceService';
 import { deferred, useMemoryPreferences } from '../../test/fakes';
 import { fakeNavigator, pressHardwareBack, renderView } from '../../test/render';
-import { closeAllOverlays } from '../../views/overlayHost';
+import { closeAllOverlays } from '../../shell/overlayHost';
 import { RegistrationPage } from './registrationPage';
 
 /** Phone verification that sends a code at once; sign-ins wait until the test answers them. */

@@ -2,8 +2,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import blobPicture from '../../assets/images/blob.png';
 import logoPicture from '../../assets/images/torvaneedu_logo.svg';
-import { CustomFlatButton } from '../../views/customFlatButton';
-import { showAlertMessageDialog } from '../../views/dialogs';
+import { CustomFlatButton } from '../../ui/customFlatButton';
+import { showAlertMessageDialog } from '../../shell/dialogs';
 import { FlavorConfig } from '../../flavorConfig';
 import { locator } from '../../locator';
 import {
@@ -15,10 +15,10 @@ import {
 import { AuthService, SOMETHING_WENT_WRONG_MESSAGE } from '../../services/authService';
 import { debugLog } from '../../lib/debugLog';
 import { errorMessage } from '../../lib/errors';
-import { useHardwareBack } from '../../views/backButton';
-import { useAction, useAlive } from '../../views/action';
-import { showBanner } from '../../views/banner';
-import { useHomeScreen, useNavigator } from '../../views/screenContext';
+import { useHardwareBack } from '../../shell/backButton';
+import { useAction, useAlive } from '../../hooks/action';
+import { showBanner } from '../../shell/banner';
+import { useHomeScreen, useNavigator } from '../../shell/screenContext';
 import './registrationPage.css';
 
 export const COUNTRY_CODE = '977';

@@ -9,7 +9,7 @@ import {
   type AndroidUpdateState,
 } from '../../platform/storeUpdate';
 import { renderView } from '../../test/render';
-import { closeAllOverlays } from '../../views/overlayHost';
+import { closeAllOverlays } from '../../shell/overlayHost';
 import {
   checkForUpdate,
   isNewerVersion,

@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 import { AppConfiguration } from '../../config/appConfiguration';
-import { showAlertMessageDialog } from '../../views/dialogs';
+import { showAlertMessageDialog } from '../../shell/dialogs';
 import { locator } from '../../locator';
 import { PackageInfo, platformName, type PlatformName } from '../../platform/device';
 import { fetchTransport } from '../../platform/http';

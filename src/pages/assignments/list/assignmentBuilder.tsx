@@ -1,12 +1,12 @@
 import { IonRippleEffect } from '@ionic/react';
-import { Icon } from '../../../views/icon';
+import { Icon } from '../../../ui/icon';
 import { calendarClearOutline, chevronForward } from 'ionicons/icons';
 import { locator } from '../../../locator';
 import type { Assignment } from '../../../models/assignments/assignment';
 import { AssignmentService } from '../../../services/assignmentService';
-import { useOperation } from '../../../views/operation';
-import { ReactiveListBuilder } from '../../../views/reactiveBuilder';
-import { useNavigator } from '../../../views/screenContext';
+import { useOperation } from '../../../hooks/operation';
+import { ReactiveListBuilder } from '../../../ui/reactiveBuilder';
+import { useNavigator } from '../../../shell/screenContext';
 import { listDate, sentDate } from '../assignmentDates';
 import { AssignmentDetailPage } from '../assignmentDetailPage';
 

@@ -1,8 +1,8 @@
 import { displayNumber } from '../../../lib/numbers';
 import { locator } from '../../../locator';
 import { FinanceService } from '../../../services/financeService';
-import { useOperation, type OperationState } from '../../../views/operation';
-import { LoadingWidget } from '../../../views/statusViews';
+import { useOperation, type OperationState } from '../../../hooks/operation';
+import { LoadingWidget } from '../../../ui/statusViews';
 
 export const BALANCE_FAILED = 'Failed to Load Balance';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { fieldTitleStyle } from '../../../views/textStyles';
+import { fieldTitleStyle } from '../../../ui/textStyles';
 import { Balance } from './balance';
 import { StatementList } from './statement';
 

@@ -6,10 +6,10 @@ import { capText } from '../../../lib/textCap';
 import { locator } from '../../../locator';
 import type { Statement } from '../../../models/finance/financeStatement';
 import { FinanceService } from '../../../services/financeService';
-import { useOperation } from '../../../views/operation';
-import { ReactiveListBuilder } from '../../../views/reactiveBuilder';
-import { useNavigator } from '../../../views/screenContext';
-import { WindowedList } from '../../../views/windowing';
+import { useOperation } from '../../../hooks/operation';
+import { ReactiveListBuilder } from '../../../ui/reactiveBuilder';
+import { useNavigator } from '../../../shell/screenContext';
+import { WindowedList } from '../../../ui/windowing';
 import { BillPage } from '../billPage';
 import { ReceiptPage } from '../receiptPage';
 

@@ -5,7 +5,7 @@ import 'swiper/css';
 import galleryPicture from '../../../assets/images/gallery.png';
 import type { Photo } from '../../../models/gallery/photo';
 import { photoAddress } from '../../../services/galleryService';
-import { useScreenShown } from '../../../views/screenContext';
+import { useScreenShown } from '../../../shell/screenContext';
 import { GalleryImage } from '../galleryImage';
 import './thumbnail.css';
 

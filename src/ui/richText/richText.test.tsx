@@ -4,7 +4,7 @@ import { locator } from '../../locator';
 import { AddressLauncher } from '../../platform/launcher';
 import { renderView } from '../../test/render';
 import { htmlViewerPage, HtmlViewer } from '../htmlViewer';
-import { closeAllOverlays } from '../overlayHost';
+import { closeAllOverlays } from '../../shell/overlayHost';
 import { linkLauncher } from './linkLauncher';
 import { descriptionHtml, RichTextDescription } from './richTextDescription';
 

@@ -4,9 +4,9 @@ import type { Student } from '../models/studentprofile/studentProfile';
 import { StudentListService } from '../services/studentListService';
 import { unusedHttp } from '../test/fakes';
 import { useStudentListFake } from '../test/render';
-import { ScreenStateProvider } from './screenContext';
-import { StudentListGate } from './studentListGate';
-import { StudentSelector } from './studentSelector';
+import { ScreenStateProvider } from '../shell/screenContext';
+import { StudentListGate } from '../ui/studentListGate';
+import { StudentSelector } from '../ui/studentSelector';
 import { useStudents } from './useStudents';
 
 /** Each request for the list waits until the test answers it. */

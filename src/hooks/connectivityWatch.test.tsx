@@ -8,8 +8,8 @@ import {
   usePlatformFakes,
 } from '../test/render';
 import { OperationState } from './operation';
-import { ReactiveBuilder, ReactiveListBuilder } from './reactiveBuilder';
-import { ScreenStateProvider, ShownArea } from './screenContext';
+import { ReactiveBuilder, ReactiveListBuilder } from '../ui/reactiveBuilder';
+import { ScreenStateProvider, ShownArea } from '../shell/screenContext';
 
 let reachability: FakeReachability;
 let connectivity: FakeConnectivity;

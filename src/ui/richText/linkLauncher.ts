@@ -1,7 +1,7 @@
 import { locator } from '../../locator';
 import { AddressLauncher } from '../../platform/launcher';
 import { debugLog } from '../../lib/debugLog';
-import { showBanner } from '../banner';
+import { showBanner } from '../../shell/banner';
 
 /** The only kinds of address the app hands to the platform. */
 const OPENABLE = /^(https?|mailto|tel):/i;

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import type { OperationState } from './operation';
+import type { OperationState } from '../hooks/operation';
 import { ReactiveListBuilder } from './reactiveBuilder';
 import { TitleBar } from './titleBar';
 

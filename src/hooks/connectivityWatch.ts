@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { locator } from '../locator';
 import { Connectivity } from '../platform/connectivity';
 import { Reachability } from '../platform/reachability';
-import { useScreenShown } from './screenContext';
+import { useScreenShown } from '../shell/screenContext';
 
 export const REACHABILITY_PERIOD_MS = 5000;
 

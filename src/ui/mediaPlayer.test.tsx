@@ -8,7 +8,7 @@ import {
   type PlayerState,
 } from '../platform/audio';
 import { renderView } from '../test/render';
-import { closeAllOverlays } from './overlayHost';
+import { closeAllOverlays } from '../shell/overlayHost';
 import { MediaPlayer, playTime, showMediaPlayer } from './mediaPlayer';
 
 /** A player the test moves: it records the calls and sends the events it is told to. */

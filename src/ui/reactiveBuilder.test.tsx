@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, FakeReachability, usePlatformFakes } from '../test/render';
-import { OperationState } from './operation';
+import { OperationState } from '../hooks/operation';
 import { ReactiveBuilder, ReactiveListBuilder } from './reactiveBuilder';
 
 let connectivity: FakeConnectivity;

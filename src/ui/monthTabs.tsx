@@ -3,7 +3,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { capText } from '../lib/textCap';
-import { ShownArea } from './screenContext';
+import { ShownArea } from '../shell/screenContext';
 import { indexesOf, useListWindow } from './windowing';
 import 'swiper/css';
 import './monthTabs.css';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigation';
 import { TRANSITION_ATTRIBUTE, sharedNameAt, slideAnimation } from './pageTransition';
 import { useNavigator } from './screenContext';
-import { TitleBar } from './titleBar';
+import { TitleBar } from '../ui/titleBar';
 
 function Opened({ title }: { title: string }) {
   return (

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type DependencyList } from 'react';
-import { useScreen } from './screenContext';
+import { useScreen } from '../shell/screenContext';
 
 export type OperationPhase = 'none' | 'waiting' | 'active' | 'done';
 

@@ -1,7 +1,7 @@
 import { palette } from '../theme/theme';
 import { ModalDialog, openOverlay, type OverlayHandle } from './overlayHost';
-import { LoadingWidget } from './statusViews';
-import { customFlatButton } from './customFlatButton';
+import { LoadingWidget } from '../ui/statusViews';
+import { customFlatButton } from '../ui/customFlatButton';
 import './dialogs.css';
 
 export interface AlertDialogOptions {

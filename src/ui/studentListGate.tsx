@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { Student } from '../models/studentprofile/studentProfile';
-import { useConnected } from './connectivityWatch';
+import { useConnected } from '../hooks/connectivityWatch';
 import { EmptyInfoWidget, ErrorInfoWidget, LoadingWidget, NoInternetWidget } from './statusViews';
-import type { StudentsState } from './useStudents';
+import type { StudentsState } from '../hooks/useStudents';
 
 /**
  * The body of a per-student screen until a student is selected: the offline

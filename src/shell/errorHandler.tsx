@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Icon } from './icon';
+import { Icon } from '../ui/icon';
 import { alertCircle } from 'ionicons/icons';
 import { Component, type ReactElement, type ReactNode } from 'react';
-import { customFlatButton } from './customFlatButton';
+import { customFlatButton } from '../ui/customFlatButton';
 import { FlavorConfig } from '../flavorConfig';
 import { locator } from '../locator';
 import type { ErrorReportModel } from '../models/api/errorReportModel';

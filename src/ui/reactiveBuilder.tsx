@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { debugLog } from '../lib/debugLog';
 import { errorMessage } from '../lib/errors';
-import { useConnected } from './connectivityWatch';
-import type { OperationState } from './operation';
+import { useConnected } from '../hooks/connectivityWatch';
+import type { OperationState } from '../hooks/operation';
 import { EmptyInfoWidget, ErrorInfoWidget, LoadingWidget, NoInternetWidget } from './statusViews';
 
 /** Writes a request's failure to the debug log once, when it arrives. */

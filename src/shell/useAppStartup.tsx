@@ -13,7 +13,7 @@ import { AuthService } from '../services/authService';
 import { InstitutionService } from '../services/institutionService';
 import { MessagingService, type PushBannerRequest } from '../services/messagingService';
 import type { ClickAction } from '../services/pushRoutes';
-import { effectAlive } from './action';
+import { effectAlive } from '../hooks/action';
 import { useNavigator, type HomeScreenFactory } from './screenContext';
 
 /** What the app shell gives start-up: its home screen and what push messages open. */

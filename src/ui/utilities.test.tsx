@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../locator';
 import { Permissions } from '../platform/permissions';
 import { renderView } from '../test/render';
-import { closeAllOverlays } from './overlayHost';
+import { closeAllOverlays } from '../shell/overlayHost';
 import { CustomFlatButton } from './customFlatButton';
-import { checkPermission } from './permission';
+import { checkPermission } from '../hooks/permission';
 import { fieldTitleStyle } from './textStyles';
 
 afterEach(() => {

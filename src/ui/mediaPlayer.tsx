@@ -3,8 +3,8 @@ import { musicalNote, pause, play, playBack, playForward } from 'ionicons/icons'
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { locator } from '../locator';
 import { AudioPlayers, type AudioPlayer, type PlayerState } from '../platform/audio';
-import { effectAlive } from './action';
-import { openOverlay, useBackAction, type OverlayHandle } from './overlayHost';
+import { effectAlive } from '../hooks/action';
+import { openOverlay, useBackAction, type OverlayHandle } from '../shell/overlayHost';
 import './mediaPlayer.css';
 
 /** How far back and forward the two side buttons move. */

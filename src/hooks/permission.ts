@@ -1,6 +1,6 @@
 import { locator } from '../locator';
 import { Permissions, type Permission } from '../platform/permissions';
-import { showBanner } from './banner';
+import { showBanner } from '../shell/banner';
 
 /**
  * Makes sure a permission is granted, asking the user when it is not. A

@@ -4,7 +4,7 @@ import type { Student } from '../models/studentprofile/studentProfile';
 import { StudentListGate } from './studentListGate';
 import { StudentSelector } from './studentSelector';
 import { TitleBar } from './titleBar';
-import { useStudents, type StudentsState } from './useStudents';
+import { useStudents, type StudentsState } from '../hooks/useStudents';
 
 /** How a screen's selector looks: its class, arrows and capitals. */
 export type SelectorLook = Omit<

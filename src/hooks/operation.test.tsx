@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Activity, StrictMode, useState, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred, type Deferred } from '../test/fakes';
-import { ScreenStateProvider } from './screenContext';
+import { ScreenStateProvider } from '../shell/screenContext';
 import { useOperation, type OperationOptions, type OperationState } from './operation';
 
 function show(state: OperationState<string>) {

@@ -4,8 +4,8 @@ import { locator } from '../locator';
 import { InAppWebView } from '../platform/inAppBrowser';
 import { showBanner } from './banner';
 import { useNavigator } from './screenContext';
-import { LAUNCH_FAILED_MESSAGE } from './richText/linkLauncher';
-import { TitleBar } from './titleBar';
+import { LAUNCH_FAILED_MESSAGE } from '../ui/richText/linkLauncher';
+import { TitleBar } from '../ui/titleBar';
 import './customInAppBrowser.css';
 
 const isWebAddress = (address: string) => /^https?:\/\//i.test(address);

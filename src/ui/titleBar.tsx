@@ -1,9 +1,9 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { Icon } from './icon';
 import { arrowBack } from 'ionicons/icons';
-import { useLayoutEffect, useRef } from 'react';
-import { useSharedTitleName } from './pageTransition';
-import { useNavigator } from './screenContext';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useSharedTitleName } from '../shell/pageTransition';
+import { useNavigator } from '../shell/screenContext';
 import './titleBar.css';
 
 /** The smallest size a long title shrinks to before it takes a second line. */
@@ -61,22 +61,32 @@ function FittedTitle({ text, sharedName }: { text: string; sharedName: string | 
   );
 }
 
+/** The back arrow of a pushed screen's title bar: closes the screen. */
+export function BackButton() {
+  const navigator = useNavigator();
+  return (
+    <IonButtons slot="start">
+      <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
+        <Icon slot="icon-only" icon={arrowBack} />
+      </IonButton>
+    </IonButtons>
+  );
+}
+
 /**
  * The white title bar of a pushed screen: back control and centred title. The
  * title carries the shared-element name of what opened the screen (a menu
- * card), so that the page transition moves one into the other.
+ * card), so that the page transition moves one into the other. A screen whose
+ * centre is not a text (the homework's student selector) passes it as
+ * `children`, drawn in place of the title.
  */
-export function TitleBar({ title }: { title?: string }) {
-  const navigator = useNavigator();
+export function TitleBar({ title, children }: { title?: string; children?: ReactNode }) {
   const sharedName = useSharedTitleName();
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar className="title-bar">
-        <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
-            <Icon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
+        <BackButton />
+        {children}
         {title !== undefined && (
           <IonTitle className="title-bar__title">
             <FittedTitle text={title} sharedName={sharedName} />

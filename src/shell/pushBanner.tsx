@@ -1,4 +1,4 @@
-import { Icon } from './icon';
+import { Icon } from '../ui/icon';
 import { calendar, logoUsd } from 'ionicons/icons';
 import type { PushBannerRequest } from '../services/messagingService';
 import { showBanner } from './banner';

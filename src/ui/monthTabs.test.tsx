@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MONTH_TAB_CAP, MonthTabs, tabWidthEstimate } from './monthTabs';
-import { useScreenShown } from './screenContext';
+import { useScreenShown } from '../shell/screenContext';
 
 interface Month {
   id: number;
