@@ -52,7 +52,7 @@ function Banner({ options, close }: { options: BannerOptions; close: () => void 
     <div
       className={`banner banner--${options.position ?? 'bottom'} ${options.className ?? ''}`}
       style={{
-        background: options.background ?? '#323232',
+        background: options.background ?? 'var(--mirelo-snackbar)',
         transform: swipe.offset ? `translateX(${swipe.offset}px)` : undefined,
         opacity: swipe.offset ? Math.max(0.2, 1 - Math.abs(swipe.offset) / 300) : undefined,
         touchAction: options.swipeToDismiss ? 'pan-y' : undefined,

@@ -98,7 +98,11 @@ export function CustomInAppBrowser({ address }: { address: string }) {
 
   useEffect(() => {
     if (!allowed) {
-      showBanner({ content: LAUNCH_FAILED_MESSAGE, durationMs: 2000, background: '#d32f2f' });
+      showBanner({
+        content: LAUNCH_FAILED_MESSAGE,
+        durationMs: 2000,
+        background: 'var(--mirelo-warning-red)',
+      });
       return;
     }
     if (!webView.inPage) void webView.open(address, () => void navigator.pop());

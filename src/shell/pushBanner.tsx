@@ -45,7 +45,7 @@ export function showPushBanner(options: PushBannerRequest): void {
   showBanner({
     position: 'top',
     durationMs: 60_000,
-    background: '#263238',
+    background: 'var(--mirelo-blue-grey-dark)',
     swipeToDismiss: true,
     className: 'push-banner',
     content: (

@@ -1,12 +1,16 @@
-import { ACCENT_COLOR, cssColor, FlavorConfig } from '../flavorConfig';
+import { cssColor, FlavorConfig } from '../flavorConfig';
 
-/** Colours shared by every screen; the flavor's own colour comes from its configuration. */
+/**
+ * The theme's colours for inline styles: each names its custom property in
+ * theme.css, so that a screen never holds a colour of its own.
+ */
 export const palette = {
-  accent: cssColor(ACCENT_COLOR),
-  warningRed: '#d32f2f',
-  grey: '#9e9e9e',
-  black: '#000000',
-  white: '#ffffff',
+  accent: 'var(--mirelo-accent)',
+  flavor: 'var(--mirelo-flavor)',
+  warningRed: 'var(--mirelo-warning-red)',
+  grey: 'var(--mirelo-grey)',
+  black: 'var(--mirelo-black)',
+  white: 'var(--mirelo-white)',
 } as const;
 
 /** `r, g, b` channels of a 32-bit ARGB colour, for CSS tints: `rgba(var(--x-rgb), 0.12)`. */

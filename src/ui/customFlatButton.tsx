@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { cssColor, FlavorConfig } from '../flavorConfig';
+import { palette } from '../theme/theme';
 import './customFlatButton.css';
 
 export interface FlatButtonOptions {
@@ -20,7 +20,7 @@ export function CustomFlatButton({
   disabled = false,
 }: { text: string; onTap?: () => void } & FlatButtonOptions) {
   const style: CSSProperties = {
-    background: backgroundColor ?? cssColor(FlavorConfig.instance.accentColor),
+    background: backgroundColor ?? palette.accent,
     height: customHeight,
     minWidth: customMinWidth,
   };

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { cssColor, FlavorConfig } from '../flavorConfig';
+import { palette } from '../theme/theme';
 import { sanitizeSchoolHtml } from './richText/sanitize';
 import './htmlViewer.css';
 
@@ -40,7 +40,7 @@ export function HtmlViewer({ html, title = 'Page' }: { html: string | undefined;
             aria-valuenow={progress}
             aria-valuemin={0}
             aria-valuemax={100}
-            style={{ width: `${progress}%`, background: cssColor(FlavorConfig.instance.color) }}
+            style={{ width: `${progress}%`, background: palette.flavor }}
           />
         </div>
       )}

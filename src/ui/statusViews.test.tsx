@@ -1,11 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withThemeColours } from '../test/styleSheets';
 import { ColorLoader, EmptyInfoWidget, LoadingWidget, NoInternetWidget } from './statusViews';
 
 afterEach(() => vi.useRealTimers());
 
 const colorOf = (container: HTMLElement) =>
-  container.querySelector('svg')!.getAttribute('data-color');
+  container.querySelector('svg')!.getAttribute('data-color')!;
+
+// The views name the theme's colours; the theme says which colour each is.
+const themed = withThemeColours();
 
 describe('ColorLoader', () => {
   it('steps through the eight colours once a second and wraps around', () => {
@@ -16,7 +20,7 @@ describe('ColorLoader', () => {
       act(() => vi.advanceTimersByTime(1000));
       seen.push(colorOf(container));
     }
-    expect(seen).toEqual([
+    expect(seen.map(themed)).toEqual([
       '#1486bc',
       '#f44336',
       '#4caf50',
@@ -57,7 +61,7 @@ describe('status views', () => {
 
   it('NoInternetWidget draws its heading in the flavor colour', () => {
     render(<NoInternetWidget />);
-    expect(screen.getByRole('heading')).toHaveStyle({ color: '#1486bc' });
+    expect(themed(screen.getByRole('heading').style.color)).toBe('#1486bc');
     expect(screen.getByText('Slow or no internet connection.')).toBeInTheDocument();
     expect(
       screen.getByText('Please check your internet settings and try again.'),

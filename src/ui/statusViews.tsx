@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { FlavorConfig, cssColor } from '../flavorConfig';
+import { palette } from '../theme/theme';
 import emptyDataPicture from '../assets/images/empty_data.png';
 import oopsPicture from '../assets/images/oops.png';
 import './statusViews.css';
@@ -12,14 +12,14 @@ export function FillWidget({ children }: { children?: ReactNode }) {
 /** The colours the loading indicator steps through, one per second. */
 export function loaderColors(): readonly string[] {
   return [
-    cssColor(FlavorConfig.instance.color),
-    '#f44336',
-    '#4caf50',
-    '#ff5722',
-    '#9c27b0',
-    '#ffeb3b',
-    '#e91e63',
-    '#00bcd4',
+    palette.flavor,
+    'var(--mirelo-red)',
+    'var(--mirelo-green-bright)',
+    'var(--mirelo-deep-orange)',
+    'var(--mirelo-purple)',
+    'var(--mirelo-yellow)',
+    'var(--mirelo-pink)',
+    'var(--mirelo-cyan)',
   ];
 }
 
@@ -44,7 +44,7 @@ export function ColorLoader({
         cy="12"
         r="9"
         fill="none"
-        stroke={color}
+        style={{ stroke: color }}
         strokeWidth="3"
         strokeLinecap="round"
         strokeDasharray="42 15"
@@ -109,7 +109,7 @@ function NetworkCheckIcon({ color }: { color: string }) {
   return (
     <svg className="no-internet__icon" viewBox="0 0 24 24" aria-hidden="true">
       <path
-        fill={color}
+        style={{ fill: color }}
         d="M15.9 5c-.17 0-.32.09-.41.23l-.07.15-5.18 11.65c-.16.29-.26.61-.26.96 0 1.11.9 2.01 2.01 2.01.96 0 1.77-.68 1.96-1.59l.01-.03L16.4 5.5c0-.28-.22-.5-.5-.5zM1 9l2 2c2.88-2.88 6.79-4.08 10.53-3.62l1.19-2.68C9.89 3.84 4.74 5.27 1 9zm20 2 2-2a15.367 15.367 0 0 0-5.59-3.57l-.53 2.82c1.5.62 2.9 1.53 4.12 2.75zm-4 4 2-2c-.8-.8-1.7-1.42-2.66-1.89l-.55 2.92c.42.27.83.59 1.21.97zM5 13l2 2a7.1 7.1 0 0 1 4.03-2l1.28-2.88c-2.63-.08-5.3.87-7.31 2.88z"
       />
     </svg>
@@ -117,7 +117,7 @@ function NetworkCheckIcon({ color }: { color: string }) {
 }
 
 export function NoInternetWidget() {
-  const color = cssColor(FlavorConfig.instance.color);
+  const color = palette.flavor;
   return (
     <FillWidget>
       <div className="status-view" role="alert">

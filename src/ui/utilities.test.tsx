@@ -6,24 +6,10 @@ import { renderView } from '../test/render';
 import { closeAllOverlays } from '../shell/overlayHost';
 import { CustomFlatButton } from './customFlatButton';
 import { checkPermission } from '../hooks/permission';
-import { fieldTitleStyle } from './textStyles';
 
 afterEach(() => {
   act(() => closeAllOverlays());
   vi.useRealTimers();
-});
-
-describe('fieldTitleStyle', () => {
-  it.each([
-    [undefined, { color: '#000000', fontSize: 16, fontWeight: 500 }],
-    [{ fontSize: 14 }, { color: '#000000', fontSize: 14, fontWeight: 500 }],
-    [
-      { color: 'grey', fontWeight: 700, fontStyle: 'italic', margin: 4 },
-      { color: 'grey', fontSize: 16, fontWeight: 700 },
-    ],
-  ])('from %j', (style, expected) => {
-    expect(fieldTitleStyle(style)).toEqual(expected);
-  });
 });
 
 describe('CustomFlatButton', () => {

@@ -16,7 +16,6 @@ import { showBanner } from '../../shell/banner';
 import { CustomFlatButton } from '../../ui/customFlatButton';
 import { useOperation } from '../../hooks/operation';
 import { useNavigator } from '../../shell/screenContext';
-import { fieldTitleStyle } from '../../ui/textStyles';
 import { TitleBar } from '../../ui/titleBar';
 import { detailDate, dueText, submittedDay } from './assignmentDates';
 import { AttachmentFileTile } from './fileTile';
@@ -41,9 +40,7 @@ function AttachmentsPanel({
 }) {
   return (
     <section className="homework-files mirelo-card" aria-label={title}>
-      <h2 className="homework-files__title" style={fieldTitleStyle()}>
-        {title}
-      </h2>
+      <h2 className="homework-files__title field-title">{title}</h2>
       <div className="homework-files__grid">
         {files.map((file, index) => (
           <AttachmentFileTile key={file.id ?? `i${index}`} file={file} folderPath={folderPath} />
@@ -105,9 +102,7 @@ function FeedbackSection({
         <AttachmentsPanel title="Feedback Attachments" files={files} folderPath={folderPath} />
       )}
       <section className="homework-feedback" aria-label="Feedbacks">
-        <h2 className="homework-feedback__title" style={fieldTitleStyle()}>
-          Feedbacks
-        </h2>
+        <h2 className="homework-feedback__title field-title">Feedbacks</h2>
         <p className="homework-feedback__remarks">{remarks}</p>
       </section>
       <div className="homework-detail__action">
@@ -192,7 +187,7 @@ export function AssignmentDetailPage({
       <IonContent className="homework-detail">
         <div className="homework-detail__column">
           <section className="homework-card mirelo-card">
-            <p className="homework-card__line" style={fieldTitleStyle()}>
+            <p className="homework-card__line field-title">
               Assigned by : {assignment.employeeName ?? ''}
             </p>
             {isFeedback ? (
@@ -204,9 +199,7 @@ export function AssignmentDetailPage({
               </p>
             ) : (
               <>
-                <h2 className="homework-card__heading" style={fieldTitleStyle()}>
-                  Description :
-                </h2>
+                <h2 className="homework-card__heading field-title">Description :</h2>
                 <p className="homework-card__description">
                   {(assignment.description ?? '').trim()}
                 </p>

@@ -26,6 +26,10 @@ import { AssignmentDetailPage } from './assignmentDetailPage';
 import { AssignmentsPage } from './assignmentsPage';
 import { AttachmentFileTile, documentViewerAddress, fileOpening, fileThumbnail } from './fileTile';
 import { studentFor } from './openHomework';
+import { withThemeColours } from '../../test/styleSheets';
+
+// The views name the theme's colours; the theme says which colour each is.
+const themed = withThemeColours();
 
 /** Homework of each student by tab; one homework by id; the feedback acceptances. */
 class FakeAssignments extends AssignmentService {
@@ -554,7 +558,7 @@ describe('the file tile', () => {
       await tap();
       await act(async () => vi.advanceTimersByTime(1000));
       expect(banners()).toEqual(['Error downloading media attachment!']);
-      expect(screen.getByRole('status')).toHaveStyle({ background: '#d32f2f' });
+      expect(themed(screen.getByRole('status').style.background)).toBe('#d32f2f');
       expect(sheet()).toBeNull();
       expect(folder.files.size).toBe(0);
 

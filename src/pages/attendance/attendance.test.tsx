@@ -11,6 +11,7 @@ import { StudentListService } from '../../services/studentListService';
 import { SubjectListService } from '../../services/subjectListService';
 import { deferred, DeferredStudentList, unusedHttp, useMemoryPreferences } from '../../test/fakes';
 import { fakeNavigator, renderView, usePlatformFakes } from '../../test/render';
+import { themedStyleSheets } from '../../test/styleSheets';
 import { NavigatorProvider, ScreenStateProvider } from '../../shell/screenContext';
 import {
   AttendancePage,
@@ -154,16 +155,12 @@ describe('the summary', () => {
 });
 
 describe('the summary colours', () => {
-  // The screen's own style sheet, read as written (the test run gives imported
-  // style sheets no text), so each bar has the colour a guardian sees.
+  // The screen's own style sheet with the theme's colours, so each bar has the
+  // colour a guardian sees.
   let css: string;
   let sheet: HTMLStyleElement;
   beforeAll(async () => {
-    const fs = await vi.importActual<{ readFileSync(path: string, encoding: 'utf8'): string }>(
-      'node:fs',
-    );
-    const folder = (import.meta as ImportMeta & { dirname: string }).dirname;
-    css = fs.readFileSync(`${folder}/attendance.css`, 'utf8');
+    css = await themedStyleSheets('pages/attendance/attendance.css');
   });
   beforeEach(() => {
     sheet = document.createElement('style');

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { locator } from '../../locator';
 import type { Exam } from '../../models/exam/exam';
 import type { Student } from '../../models/studentprofile/studentProfile';
@@ -9,6 +9,7 @@ import { ExamService } from '../../services/examService';
 import { HttpService } from '../../services/httpService';
 import { StudentListService } from '../../services/studentListService';
 import { FakeTransport, unusedHttp, useMemoryPreferences } from '../../test/fakes';
+import { themedStyleSheets } from '../../test/styleSheets';
 import { renderView, usePlatformFakes } from '../../test/render';
 import type { Navigator } from '../../shell/screenContext';
 import { ExamDetailPage } from './examDetailPage';
@@ -150,6 +151,10 @@ describe('ExamsPage', () => {
   const bibek: Student = { id: 303, name: 'Bibek Shrestha' };
 
   it('lists the students in order, the avatar for a student without photo', async () => {
+    const theme = document.createElement('style');
+    theme.textContent = await themedStyleSheets('theme/theme.css');
+    document.head.append(theme);
+    onTestFinished(() => theme.remove());
     students.answer = Promise.resolve([bibek, aarav]);
     renderView(<ExamsPage />);
     await settle();

@@ -1,4 +1,4 @@
-import { cssColor, FlavorConfig } from '../../flavorConfig';
+import { palette } from '../../theme/theme';
 import { displayNumber, roundHalfAwayFromZero } from '../../lib/numbers';
 import { locator } from '../../locator';
 import { isGradeBased, type Exam } from '../../models/exam/exam';
@@ -6,7 +6,6 @@ import { ExamService } from '../../services/examService';
 import { ListScreen } from '../../ui/listScreen';
 import { useOperation } from '../../hooks/operation';
 import { useNavigator } from '../../shell/screenContext';
-import { fieldTitleStyle } from '../../ui/textStyles';
 import { ExamDetailPage } from './examDetailPage';
 import './exams.css';
 
@@ -54,16 +53,14 @@ function ExamCard({ exam, studentId }: { exam: Exam; studentId: number }) {
   const examId = exam.id;
   return (
     <article className="exam-card mirelo-card" aria-label={examHeading(exam)}>
-      <h2 className="exam-card__heading" style={fieldTitleStyle()}>
-        {examHeading(exam)}
-      </h2>
+      <h2 className="exam-card__heading field-title">{examHeading(exam)}</h2>
       <dl className="exam-card__summary">
         {rows.map(([label, value], index) => (
           <div
             key={label}
             className={`exam-card__row${index > 0 ? ' exam-card__row--divided' : ''}`}
           >
-            <dt style={fieldTitleStyle()}>{label}</dt>
+            <dt className="field-title">{label}</dt>
             <dd>{value}</dd>
           </div>
         ))}
@@ -72,7 +69,7 @@ function ExamCard({ exam, studentId }: { exam: Exam; studentId: number }) {
         <button
           type="button"
           className="exam-card__details"
-          style={{ background: cssColor(FlavorConfig.instance.accentColor) }}
+          style={{ background: palette.accent }}
           disabled={examId === undefined}
           onClick={() =>
             examId !== undefined &&

@@ -5,7 +5,6 @@ import { ListScreen } from '../../ui/listScreen';
 import { useOperation } from '../../hooks/operation';
 import { ProfileImage } from '../../ui/profileImage';
 import { useNavigator } from '../../shell/screenContext';
-import { fieldTitleStyle } from '../../ui/textStyles';
 import { ExamsListPage } from './examsListPage';
 import './exams.css';
 
@@ -37,7 +36,7 @@ export function ExamsPage() {
               <span className="exam-student__photo">
                 <ProfileImage photoName={student.photoName ?? ''} width={40} height={40} />
               </span>
-              <span className="exam-student__name" style={fieldTitleStyle({ fontSize: 14 })}>
+              <span className="exam-student__name field-title field-title--small">
                 {student.name ?? ''}
               </span>
               <IonRippleEffect />

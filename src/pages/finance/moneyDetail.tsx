@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import tagPicture from '../../../design/images/finance/tag.svg';
 import { displayNumber } from '../../lib/numbers';
-import { fieldTitleStyle } from '../../ui/textStyles';
 
 /** A line of a bill or a receipt: both have the same two fields. */
 interface Line {
@@ -39,9 +38,7 @@ const tagMask: CSSProperties = {
 export function AmountBand({ heading, amount }: { heading: string; amount: number | undefined }) {
   return (
     <div className="money-band">
-      <h2 className="money-band__heading" style={fieldTitleStyle()}>
-        {heading}
-      </h2>
+      <h2 className="money-band__heading field-title">{heading}</h2>
       <span className="money-tag">
         <span className="money-tag__picture" style={tagMask} aria-hidden="true" />
         <span className="money-tag__text">{nprText(amount, 'blank')}</span>

@@ -19,7 +19,7 @@ export const POLL_PERIOD_MS = 60_000;
 export const REGISTER_MESSAGE = 'Please register in order to access this menu!';
 
 /** The 5-second notice on a card (or push message) that needs registration. */
-export function askToRegister(gradient = 'linear-gradient(135deg, #30a1da, #1486bc)'): void {
+export function askToRegister(gradient = 'var(--mirelo-menu-about)'): void {
   showBanner({
     durationMs: 5000,
     background: gradient,

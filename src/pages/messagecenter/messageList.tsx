@@ -1,7 +1,6 @@
 import { Icon } from '../../ui/icon';
 import { chatbubbleEllipses, chevronDown } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { fieldTitleStyle } from '../../ui/textStyles';
 import { locator } from '../../locator';
 import type { Message } from '../../models/messagecenter/message';
 import { MessageService } from '../../services/messageService';
@@ -35,9 +34,7 @@ function MessageEntry({
           <Icon icon={chatbubbleEllipses} />
         </span>
         <span className="message-card__who">
-          <span className="message-card__sender" style={fieldTitleStyle()}>
-            {message.sentByName ?? 'N/A'}
-          </span>
+          <span className="message-card__sender field-title">{message.sentByName ?? 'N/A'}</span>
           <span className="message-card__date">{message.publishedDateBS ?? ''}</span>
         </span>
         <Icon

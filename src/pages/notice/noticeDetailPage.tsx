@@ -1,6 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { noticeAttachmentAddress } from '../../config/storedFiles';
-import { fieldTitleStyle } from '../../ui/textStyles';
 import { locator } from '../../locator';
 import { UNSET_DATE, type Notice } from '../../models/notice/notice';
 import type { NoticeAttachment } from '../../models/notice/noticeAttachment';
@@ -25,9 +24,7 @@ function Attachments({ attachments }: { attachments: readonly NoticeAttachment[]
   const navigator = useNavigator();
   return (
     <section className="notice-box mirelo-card notice-attachments" aria-label="Attachments">
-      <h2 className="notice-attachments__title" style={fieldTitleStyle()}>
-        Attachments
-      </h2>
+      <h2 className="notice-attachments__title field-title">Attachments</h2>
       <div className="notice-attachments__grid">
         {attachments.map((attachment, index) => {
           const name = attachment.name ?? '';
@@ -74,7 +71,7 @@ export function NoticeDetailPage({ notice }: { notice: Notice }) {
           ) : (
             <div className="notice-detail__column">
               <section className="notice-box mirelo-card">
-                <p className="notice-detail__title" style={fieldTitleStyle()}>
+                <p className="notice-detail__title field-title">
                   Notice Title : {loaded.title ?? ''}
                 </p>
                 <p className="notice-detail__date">
@@ -85,9 +82,7 @@ export function NoticeDetailPage({ notice }: { notice: Notice }) {
                 </p>
               </section>
               <section className="notice-box mirelo-card">
-                <h2 className="notice-detail__heading" style={fieldTitleStyle()}>
-                  Description :
-                </h2>
+                <h2 className="notice-detail__heading field-title">Description :</h2>
                 <RichTextDescription description={loaded.fullContent} />
               </section>
               {attachments.length > 0 && <Attachments attachments={attachments} />}

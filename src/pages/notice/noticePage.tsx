@@ -1,7 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import { Icon } from '../../ui/icon';
 import { notifications } from 'ionicons/icons';
-import { fieldTitleStyle } from '../../ui/textStyles';
 import { locator } from '../../locator';
 import { NoticeService } from '../../services/noticeService';
 import { useNavigator } from '../../shell/screenContext';
@@ -44,9 +43,7 @@ export function NoticePage() {
                 <Icon icon={notifications} />
               </span>
               <span className="notice-card__text">
-                <span className="notice-card__title" style={fieldTitleStyle()}>
-                  {capText(notice.title)}
-                </span>
+                <span className="notice-card__title field-title">{capText(notice.title)}</span>
                 <span className="notice-card__date">{notice.dateString ?? ''}</span>
               </span>
               <IonRippleEffect />

@@ -24,7 +24,11 @@ export async function linkLauncher(address: string): Promise<void> {
       await launcher.open(address);
       return;
     }
-    showBanner({ content: LAUNCH_FAILED_MESSAGE, durationMs: 2000, background: '#d32f2f' });
+    showBanner({
+      content: LAUNCH_FAILED_MESSAGE,
+      durationMs: 2000,
+      background: 'var(--mirelo-warning-red)',
+    });
   } catch (error) {
     debugLog('Address not opened', error);
   }

@@ -7,6 +7,10 @@ import { htmlViewerPage, HtmlViewer } from '../htmlViewer';
 import { closeAllOverlays } from '../../shell/overlayHost';
 import { linkLauncher } from './linkLauncher';
 import { descriptionHtml, RichTextDescription } from './richTextDescription';
+import { withThemeColours } from '../../test/styleSheets';
+
+// The views name the theme's colours; the theme says which colour each is.
+const themed = withThemeColours();
 
 class FakeLauncher extends AddressLauncher {
   opened: string[] = [];
@@ -55,7 +59,7 @@ describe('linkLauncher', () => {
     renderView(<></>);
     await act(() => linkLauncher('tel:061465210'));
     const banner = screen.getByText('Problem with launching url').closest('.banner');
-    expect(banner).toHaveStyle({ background: '#d32f2f' });
+    expect(themed((banner as HTMLElement).style.background)).toBe('#d32f2f');
     act(() => vi.advanceTimersByTime(2000));
     expect(screen.queryByText('Problem with launching url')).toBeNull();
     vi.useRealTimers();
@@ -117,7 +121,7 @@ describe('HtmlViewer', () => {
 
   it('covers the page with the progress bar until it has loaded', () => {
     const { container } = render(<HtmlViewer html="<p>Hi</p>" />);
-    expect(screen.getByRole('progressbar')).toHaveStyle({ background: '#1486bc' });
+    expect(themed(screen.getByRole('progressbar').style.background)).toBe('#1486bc');
     act(() => container.querySelector('iframe')!.dispatchEvent(new Event('load')));
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

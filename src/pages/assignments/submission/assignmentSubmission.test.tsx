@@ -8,6 +8,7 @@ import { PostRefusedError } from '../../../services/directPost';
 import { HomeWorkService, HomeWorkServiceFactory } from '../../../services/homeWorkService';
 import { unusedHttp, useMemoryPreferences } from '../../../test/fakes';
 import { renderView } from '../../../test/render';
+import { withThemeColours } from '../../../test/styleSheets';
 import {
   SUBMIT_TIMEOUT_MS,
   SubmissionAssignment,
@@ -65,6 +66,9 @@ afterEach(() => {
 const open = () => renderView(<SubmissionAssignment studentId={301} homeworkId={41} />);
 const addCell = () => screen.getByRole('button', { name: 'Add a picture' });
 const jpeg = (text: string, name = 'same.jpg') => new File([text], name, { type: 'image/jpeg' });
+
+// The views name the theme's colours; the theme says which colour each is.
+const themed = withThemeColours();
 
 describe('thumbnails', () => {
   it.each([
@@ -162,7 +166,7 @@ describe('the submission screen', () => {
     picker.next = [new Error('No gallery app')];
     fireEvent.click(addCell());
     const text = await screen.findByText('No gallery app');
-    expect((text.closest('.banner') as HTMLElement).style.background).toBe('rgb(211, 47, 47)');
+    expect(themed((text.closest('.banner') as HTMLElement).style.background)).toBe('#d32f2f');
   });
 
   it('removes a file, and shows "Cannot Delete Attachments." when refused', async () => {

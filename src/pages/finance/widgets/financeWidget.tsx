@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { fieldTitleStyle } from '../../../ui/textStyles';
 import { Balance } from './balance';
 import { StatementList } from './statement';
 
@@ -44,9 +43,7 @@ export function FinanceWidget({ studentId }: { studentId: number }) {
   return (
     <div ref={column} className="finance-widget">
       <Balance studentId={studentId} />
-      <h2 className="finance-widget__heading" style={fieldTitleStyle()}>
-        Transaction History
-      </h2>
+      <h2 className="finance-widget__heading field-title">Transaction History</h2>
       <StatementList studentId={studentId} />
     </div>
   );
