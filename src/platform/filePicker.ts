@@ -29,6 +29,8 @@ export interface NativePickerPlugin {
   pickImages(options: {
     limit?: number;
     readData?: boolean;
+    /** iOS: `true` (the plugin's default) hands back the original, HEIC included. */
+    skipTranscoding?: boolean;
   }): Promise<{ files: PickedNativeFile[] }>;
 }
 
@@ -41,8 +43,10 @@ export interface PickedNativeFile {
 
 /**
  * Android: the system document picker, pictures only, one file, the data
- * left on disk; iOS: the photo-library picker. The picker's own copy is
- * then read through the web view's file address.
+ * left on disk; iOS: the photo-library picker, letting the photo library
+ * transcode (a HEIC photo comes as JPEG, not as the original). Whatever is
+ * still no JPEG, the image pipeline converts. The picker's own copy is then
+ * read through the web view's file address.
  */
 export class NativeFilePicker extends FilePicker {
   constructor(
@@ -63,7 +67,7 @@ export class NativeFilePicker extends FilePicker {
       ({ files } =
         this.platform() === 'android'
           ? await plugin.pickFiles({ types: ['image/*'], limit: 1, readData: false })
-          : await plugin.pickImages({ limit: 1, readData: false }));
+          : await plugin.pickImages({ limit: 1, readData: false, skipTranscoding: false }));
     } catch (error) {
       if (isPickCancel(error)) return undefined;
       throw error;

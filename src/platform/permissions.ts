@@ -1,8 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 
-// The plugins load when a permission is first asked about, not with the first screen.
-const filesystem = () => import('@capacitor/filesystem').then((m) => m.Filesystem);
-
 export type Permission = 'storage';
 
 /** Runtime permissions, and the way out when one is denied: the app's settings page. */
@@ -13,16 +10,22 @@ export abstract class Permissions {
   abstract openAppSettings(): Promise<void>;
 }
 
+/**
+ * 'storage' covers picking a homework picture, and that needs no permission
+ * on any platform or Android version: Android's system picker
+ * (ACTION_GET_CONTENT) hands back a content:// address the app is granted
+ * to read, iOS's photo picker a copy in the app's own caches, the browser a
+ * File. So nothing is asked. (The filesystem plugin's storage permission is
+ * READ/WRITE_EXTERNAL_STORAGE on Android 7-10; the app does not declare it,
+ * so Android would refuse it there without even showing a dialog.)
+ */
 export class CapacitorPermissions extends Permissions {
-  async isGranted(_permission: Permission): Promise<boolean> {
-    // The web build reads picked files directly: nothing to grant.
-    if (!Capacitor.isNativePlatform()) return true;
-    return (await (await filesystem()).checkPermissions()).publicStorage === 'granted';
+  isGranted(_permission: Permission): Promise<boolean> {
+    return Promise.resolve(true);
   }
 
-  async request(_permission: Permission): Promise<boolean> {
-    if (!Capacitor.isNativePlatform()) return true;
-    return (await (await filesystem()).requestPermissions()).publicStorage === 'granted';
+  request(_permission: Permission): Promise<boolean> {
+    return Promise.resolve(true);
   }
 
   async openAppSettings(): Promise<void> {
