@@ -9,7 +9,7 @@ import {
 } from '../test/render';
 import { OperationState } from './operation';
 import { ReactiveBuilder, ReactiveListBuilder } from '../ui/reactiveBuilder';
-import { ScreenStateProvider, ShownArea } from '../shell/screenContext';
+import { ScreenStateProvider, VisibleArea } from '../shell/screenContext';
 
 let reachability: FakeReachability;
 let connectivity: FakeConnectivity;
@@ -204,16 +204,16 @@ describe('covered and hidden views', () => {
   it('a page out of view adds nothing and hears nothing; the page in view keeps the tick', async () => {
     render(
       <Screen active name="pager">
-        <ShownArea shown={false}>
+        <VisibleArea visible={false}>
           <div data-testid="left">
             <MonthPages count={1} />
           </div>
-        </ShownArea>
-        <ShownArea shown>
+        </VisibleArea>
+        <VisibleArea visible>
           <div data-testid="middle">
             <MonthPages count={1} from={1} />
           </div>
-        </ShownArea>
+        </VisibleArea>
       </Screen>,
     );
     await act(async () => {});
@@ -227,9 +227,9 @@ describe('covered and hidden views', () => {
   it('only pages out of view: no probe at all', async () => {
     render(
       <Screen active name="pager">
-        <ShownArea shown={false}>
+        <VisibleArea visible={false}>
           <MonthPages count={3} />
-        </ShownArea>
+        </VisibleArea>
       </Screen>,
     );
     await act(async () => {});

@@ -5,7 +5,7 @@ import { FakeAppForeground, usePlatformFakes } from '../test/render';
 import { AppNavigator } from './navigation';
 import {
   ScreenStateProvider,
-  ShownArea,
+  VisibleArea,
   useNavigator,
   useScreen,
   useScreenShown,
@@ -84,7 +84,7 @@ describe('useScreenShown in the app navigator', () => {
   });
 });
 
-describe('ShownArea', () => {
+describe('VisibleArea', () => {
   it.each([
     // screen active, outer area, inner area, app in the foreground -> shown
     [true, true, true, true, 'shown'],
@@ -100,11 +100,11 @@ describe('ShownArea', () => {
       foreground.active = inForeground;
       render(
         <ScreenStateProvider state={{ visit: 1, active }}>
-          <ShownArea shown={outer}>
-            <ShownArea shown={inner}>
+          <VisibleArea visible={outer}>
+            <VisibleArea visible={inner}>
               <Probe name="inside" />
-            </ShownArea>
-          </ShownArea>
+            </VisibleArea>
+          </VisibleArea>
         </ScreenStateProvider>,
       );
       expect(state('inside')).toBe(`${expected} 1`);

@@ -49,16 +49,18 @@ export function useScreen(): ScreenState {
 }
 
 /** Whether the part of the screen a view sits in is the one in view (a tab's body, a pager's page). */
-const AreaShownContext = createContext(true);
+const AreaVisibleContext = createContext(true);
 
 /**
  * A part of a screen that can be out of view while its screen is shown, such
- * as a tab's body or a page of a pager: the views inside count as shown only
- * while `shown` (and everything around them) is.
+ * as a tab's body or a page of a pager: the views inside count as visible only
+ * while `visible` (and everything around them) is.
  */
-export function ShownArea({ shown, children }: { shown: boolean; children: ReactNode }) {
-  const around = useContext(AreaShownContext);
-  return <AreaShownContext.Provider value={around && shown}>{children}</AreaShownContext.Provider>;
+export function VisibleArea({ visible, children }: { visible: boolean; children: ReactNode }) {
+  const around = useContext(AreaVisibleContext);
+  return (
+    <AreaVisibleContext.Provider value={around && visible}>{children}</AreaVisibleContext.Provider>
+  );
 }
 
 /** Whether the app is in the foreground, following the platform's reports. */
@@ -74,16 +76,16 @@ function useAppForeground(): boolean {
 /**
  * Whether what the view draws can be seen: its screen is the top one (no
  * screen was pushed over it), its part of the screen is in view (see
- * `ShownArea`) and the app is in the foreground. What only serves the eye,
+ * `VisibleArea`) and the app is in the foreground. What only serves the eye,
  * such as the reachability probe and turning carousels, runs only while it
  * is true. Being shown again does not count as a new visit: only a screen
  * above it closing does (`useScreen().visit`).
  */
 export function useScreenShown(): boolean {
   const { active } = useScreen();
-  const areaShown = useContext(AreaShownContext);
+  const areaVisible = useContext(AreaVisibleContext);
   const foreground = useAppForeground();
-  return active && areaShown && foreground;
+  return active && areaVisible && foreground;
 }
 
 /** The home screen the app shell hands down: views open it without knowing the pages. */

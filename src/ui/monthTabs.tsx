@@ -3,7 +3,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { capText } from '../lib/textCap';
-import { ShownArea } from '../shell/screenContext';
+import { VisibleArea } from '../shell/screenContext';
 import { indexesOf, useListWindow } from './windowing';
 import 'swiper/css';
 import './monthTabs.css';
@@ -141,7 +141,7 @@ export function MonthTabs<M>({
           >
             {Math.abs(index - selected) <= 1 ? (
               // A neighbour is built ahead of a swipe, but out of view: it runs no probe.
-              <ShownArea shown={index === selected}>{page(month, index)}</ShownArea>
+              <VisibleArea visible={index === selected}>{page(month, index)}</VisibleArea>
             ) : (
               <div className="month-pager__placeholder" />
             )}

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Photo } from '../../../models/gallery/photo';
 import { FakeAppForeground, usePlatformFakes } from '../../../test/render';
-import { ScreenStateProvider, ShownArea } from '../../../shell/screenContext';
+import { ScreenStateProvider, VisibleArea } from '../../../shell/screenContext';
 import { COVER_DELAY_MS, Thumbnails } from './thumbnail';
 
 const photos: Photo[] = [
@@ -57,9 +57,9 @@ describe('Thumbnails', () => {
       (hidden: boolean) =>
         onScreen(
           true,
-          <ShownArea shown={!hidden}>
+          <VisibleArea visible={!hidden}>
             <Thumbnails photos={photos} folderPath="school" />
-          </ShownArea>,
+          </VisibleArea>,
         ),
       () => {},
     ],
