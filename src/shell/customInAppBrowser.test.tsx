@@ -85,6 +85,16 @@ describe('CustomInAppBrowser on Android and iOS', () => {
       expect(navigator.pop).toHaveBeenCalledOnce();
     },
   );
+
+  it('says so when the web view cannot open, and stays on the screen', async () => {
+    const native = new FakeNativeWebView();
+    native.open = () => Promise.reject(new Error('OS-PLUG-IABP-0011'));
+    locator.registerSingleton(InAppWebView, native);
+    const { navigator } = renderView(<CustomInAppBrowser address={`${files}/routine.pdf`} />);
+    expect(await screen.findByText('Problem with launching url')).toBeInTheDocument();
+    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+  });
 });
 
 describe('attachmentViewer', () => {

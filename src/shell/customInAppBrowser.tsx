@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { debugLog } from '../lib/debugLog';
 import { locator } from '../locator';
 import { InAppWebView } from '../platform/inAppBrowser';
 import { showBanner } from './banner';
@@ -97,15 +98,23 @@ export function CustomInAppBrowser({ address }: { address: string }) {
   const picture = attachmentViewer(address) === 'picture';
 
   useEffect(() => {
-    if (!allowed) {
+    const launchFailed = () =>
       showBanner({
         content: LAUNCH_FAILED_MESSAGE,
         durationMs: 2000,
         background: 'var(--mirelo-warning-red)',
       });
+    if (!allowed) {
+      launchFailed();
       return;
     }
-    if (!webView.inPage) void webView.open(address, () => void navigator.pop());
+    if (webView.inPage) return;
+    webView
+      .open(address, () => void navigator.pop())
+      .catch((error: unknown) => {
+        debugLog('The web view could not open the address', error);
+        launchFailed();
+      });
   }, [address, allowed, navigator, webView]);
 
   return (
