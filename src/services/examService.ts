@@ -100,25 +100,20 @@ export class ExamService {
    */
   async downloadProgressCard(request: ProgressCardRequest): Promise<ProgressCard> {
     const address = progressCardAddress(this.reportBase(), request);
+    const get = {
+      method: 'GET',
+      url: address,
+      headers: reportHeaders(this.tokens.token),
+      responseType: 'bytes',
+    } as const;
     let response;
     try {
-      response = await this.transport.send({
-        method: 'GET',
-        url: address,
-        headers: reportHeaders(this.tokens.token),
-        responseType: 'bytes',
-      });
+      response = await this.transport.send(get);
     } catch (error) {
-      if (error instanceof TransportError) {
-        throw new HttpError(`GET ${address} failed: ${error.message}`, undefined, {
-          cause: error,
-        });
-      }
+      if (error instanceof TransportError) throw new HttpError(get, undefined, { cause: error });
       throw error;
     }
-    if (response.status < 200 || response.status > 299) {
-      throw new HttpError(`GET ${address} answered ${response.status}`, response);
-    }
+    if (response.status < 200 || response.status > 299) throw new HttpError(get, response);
     const bytes = response.body;
     if (!isPdf(bytes)) throw new NotAPdfError(address);
     const path = await this.folder.write(progressCardFileName(request), bytes);

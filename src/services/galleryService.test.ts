@@ -38,7 +38,7 @@ describe('GalleryService.getAlbums', () => {
   });
 
   it.each([
-    ['no connection', () => http.offline(), 'failed: Failed to fetch'],
+    ['no connection', () => http.offline(), 'could not be reached'],
     ['a 500 answer', () => http.answer({ status: 500, body: {} }), 'answered 500'],
     ['no result', () => http.answer({ status: 200, body: {} }), 'Expected a list in the answer'],
     [

@@ -4,24 +4,38 @@ import {
   type HttpTransport,
   type TransportRequest,
 } from '../platform/http';
+import { errorMessage } from '../lib/errors';
 
 export interface HttpResponse {
   readonly status: number;
   readonly body: unknown;
 }
 
+/** A failed request's text when no answer arrived (no connection, a dropped one). */
+export const SERVER_NOT_REACHED = 'The school server could not be reached';
+/** A failed request's text when the server answered outside 200 to 299. */
+export const serverAnswered = (status: number) => `The school server answered ${status}`;
+
 /**
  * A failed request. `response` is the server's answer (status outside 200 to
- * 299) when one arrived; it is absent when none did (no connection).
+ * 299) when one arrived; it is absent when none did (no connection, and then
+ * the transport's failure is the cause). The message is short enough for a
+ * guardian to read; the request's method and address are in `detail`, for
+ * the debug log and the error report only.
  */
 export class HttpError extends Error {
+  readonly detail: string;
+
   constructor(
-    message: string,
+    request: { readonly method: string; readonly url: string },
     readonly response?: HttpResponse,
     options?: ErrorOptions,
   ) {
-    super(message, options);
+    super(response ? serverAnswered(response.status) : SERVER_NOT_REACHED, options);
     this.name = 'HttpError';
+    this.detail = response
+      ? `${request.method} ${request.url} answered ${response.status}`
+      : `${request.method} ${request.url} failed: ${errorMessage(options?.cause)}`;
   }
 }
 
@@ -59,18 +73,12 @@ export class HttpClient {
       response = await this.transport.send(request);
     } catch (error) {
       if (error instanceof TransportError) {
-        throw new HttpError(
-          `${request.method} ${request.url} failed: ${error.message}`,
-          undefined,
-          {
-            cause: error,
-          },
-        );
+        throw new HttpError(request, undefined, { cause: error });
       }
       throw error;
     }
     if (response.status < 200 || response.status > 299) {
-      throw new HttpError(`${request.method} ${request.url} answered ${response.status}`, response);
+      throw new HttpError(request, response);
     }
     return response;
   }

@@ -100,6 +100,9 @@ describe('HttpService.fetch and openFetch', () => {
       status: 404,
       body: { statusCode: 404, result: 'Not found' },
     });
+    // A guardian may read the text; the address is only for the log and the report.
+    expect((error as HttpError).message).toBe('The school server answered 404');
+    expect((error as HttpError).detail).toBe(`GET ${AppConfiguration.BASE_API_URL}x answered 404`);
   });
 
   it('fails without a response when no answer arrives', async () => {
@@ -107,6 +110,10 @@ describe('HttpService.fetch and openFetch', () => {
     const error = await service.openFetch('x').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpError);
     expect((error as HttpError).response).toBeUndefined();
+    expect((error as HttpError).message).toBe('The school server could not be reached');
+    expect((error as HttpError).detail).toMatch(
+      new RegExp(`^GET ${AppConfiguration.BASE_API_URL}x failed: .+`),
+    );
   });
 });
 

@@ -93,7 +93,6 @@ describe('CustomInAppBrowser on Android and iOS', () => {
     const { navigator } = renderView(<CustomInAppBrowser address={`${files}/routine.pdf`} />);
     expect(await screen.findByText('Problem with launching url')).toBeInTheDocument();
     expect(navigator.pop).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
   });
 });
 

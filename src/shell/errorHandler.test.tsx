@@ -4,7 +4,8 @@ import { locator } from '../locator';
 import { DeviceInfo, type DeviceDetails } from '../platform/deviceInfo';
 import { useMemoryPreferences } from '../test/fakes';
 import { renderView } from '../test/render';
-import { ScreenErrorBoundary } from './errorHandler';
+import { HttpError } from '../services/httpClient';
+import { failureDetails, ScreenErrorBoundary } from './errorHandler';
 
 function Broken(): never {
   throw new TypeError("Cannot read properties of undefined (reading 'name')");
@@ -120,5 +121,22 @@ describe('the error screen', () => {
     );
     act(() => screen.getByText('Report Error').click());
     await waitFor(() => expect(navigator.push).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('what a failure reports', () => {
+  it.each([
+    [new TypeError('x is undefined'), 'TypeError: x is undefined'],
+    [
+      new HttpError(
+        { method: 'GET', url: 'https://api.example.np/v2/x' },
+        { status: 502, body: '' },
+      ),
+      'HttpError: The school server answered 502 (GET https://api.example.np/v2/x answered 502)',
+    ],
+    [new Error('first line\nsecond line'), 'Error: first line'],
+    ['thrown text', 'thrown text'],
+  ])('%s gives the summary %j', (error, summary) => {
+    expect(failureDetails(error).summary).toBe(summary);
   });
 });

@@ -5,6 +5,7 @@ import { Component, type ReactElement, type ReactNode } from 'react';
 import { customFlatButton } from '../ui/customFlatButton';
 import { FlavorConfig } from '../flavorConfig';
 import { locator } from '../locator';
+import { errorDetail } from '../lib/errors';
 import type { ErrorReportModel } from '../models/api/errorReportModel';
 import { DeviceInfo, type DeviceDetails } from '../platform/deviceInfo';
 import { HttpService } from '../services/httpService';
@@ -25,7 +26,9 @@ export interface FailureDetails {
 
 export function failureDetails(error: unknown): FailureDetails {
   if (error instanceof Error) {
-    return { summary: `${error.name}: ${error.message}`.split('\n')[0]!, stackTrace: error.stack };
+    const detail = errorDetail(error);
+    const text = detail === error.message ? error.message : `${error.message} (${detail})`;
+    return { summary: `${error.name}: ${text}`.split('\n')[0]!, stackTrace: error.stack };
   }
   return { summary: String(error).split('\n')[0]! };
 }

@@ -1,3 +1,5 @@
+import poppinsRegular from '@fontsource/poppins/files/poppins-latin-400-normal.woff2?inline';
+import poppinsSemiBold from '@fontsource/poppins/files/poppins-latin-600-normal.woff2?inline';
 import { useMemo, useState } from 'react';
 import { palette } from '../theme/theme';
 import { sanitizeSchoolHtml } from './richText/sanitize';
@@ -7,9 +9,27 @@ const PAGE_START =
   '                <!DOCTYPE html>\n                <html>\n                   <style type="text/css">\n                     html {\n                       background-color: #FFFFFF;\n                     }\n                   </style>\n                   <meta name="viewport" content="width=device-width, initial-scale=1">\n                   ';
 const PAGE_END = '\n                </html>\n                ';
 
+/**
+ * The app's font inside the page: the frame is sandboxed, so it can neither
+ * see the app's style sheets nor fetch the app's files, and the font travels
+ * inside the page (Latin; other scripts fall back to the system's sans-serif).
+ */
+const PAGE_FONT =
+  '<style type="text/css">' +
+  [
+    [400, poppinsRegular],
+    [600, poppinsSemiBold],
+  ]
+    .map(
+      ([weight, file]) =>
+        `@font-face{font-family:'Poppins';font-style:normal;font-weight:${weight};font-display:swap;src:url(${file}) format('woff2')}`,
+    )
+    .join('') +
+  "html{font-family:'Poppins',sans-serif}</style>\n";
+
 /** The page the viewer loads around the school's HTML. */
 export function htmlViewerPage(html: string | undefined): string {
-  return PAGE_START + (html === undefined ? '' : sanitizeSchoolHtml(html)) + PAGE_END;
+  return PAGE_START + PAGE_FONT + (html === undefined ? '' : sanitizeSchoolHtml(html)) + PAGE_END;
 }
 
 /**

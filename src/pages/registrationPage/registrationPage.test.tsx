@@ -262,6 +262,30 @@ it('a double "Verify" signs in once', async () => {
   await waitFor(() => expect(sentBodies('auth/update/firebasetoken')).toHaveLength(1));
 });
 
+describe("the code's banner closes with the screen", () => {
+  const codeSent = () => screen.queryByText('A verification code has been sent to +9779841234567.');
+
+  it('when the guardian is registered, before the home screen comes in', async () => {
+    const user = userEvent.setup();
+    const navigator = open();
+    await reachCodeStage(user);
+    expect(codeSent()).toBeInTheDocument();
+    await user.type(screen.getByLabelText('Enter Verification Code'), '123456');
+    await user.click(screen.getByRole('button', { name: 'Verify' }));
+    await act(async () => phoneAuth.answerSignIns());
+    await waitFor(() => expect(navigator.replace).toHaveBeenCalledOnce());
+    expect(codeSent()).toBeNull();
+  });
+
+  it('when the guardian leaves by SKIP', async () => {
+    const user = userEvent.setup();
+    open();
+    await reachCodeStage(user);
+    act(() => screen.getByRole('button', { name: 'SKIP' }).click());
+    expect(codeSent()).toBeNull();
+  });
+});
+
 describe('a registration answer that is not the school envelope', () => {
   it.each([
     ['an HTML page with 200', { status: 200, body: '<html><body>Welcome</body></html>' }],

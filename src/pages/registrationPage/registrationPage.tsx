@@ -18,6 +18,7 @@ import { errorMessage } from '../../lib/errors';
 import { useHardwareBack } from '../../shell/backButton';
 import { useAction, useAlive } from '../../hooks/action';
 import { showBanner } from '../../shell/banner';
+import type { OverlayHandle } from '../../shell/overlayHost';
 import { useHomeScreen, useNavigator } from '../../shell/screenContext';
 import './registrationPage.css';
 
@@ -101,6 +102,8 @@ export function RegistrationPage() {
   const countdown = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   // The number the running registration is for: the one sent to the school and to verification.
   const verifiedPhone = useRef('');
+  // "A verification code has been sent…": it belongs to this screen and closes with it.
+  const codeSentBanner = useRef<OverlayHandle | undefined>(undefined);
   const alive = useAlive();
   // Set the moment the guardian leaves (SKIP, back), or is registered: the
   // screen is still drawn while it slides away or the home screen comes in.
@@ -116,14 +119,21 @@ export function RegistrationPage() {
     countdown.current = undefined;
   }, []);
 
-  // The countdown goes with the screen.
-  useEffect(() => stopCountdown, [stopCountdown]);
+  // The countdown and the code's banner go with the screen.
+  useEffect(
+    () => () => {
+      stopCountdown();
+      codeSentBanner.current?.close();
+    },
+    [stopCountdown],
+  );
 
   const leave = () => {
     // Once registered, the registered home screen is already on its way in.
     if (finished.current) return;
     finished.current = true;
     stopCountdown();
+    codeSentBanner.current?.close();
     void navigator.pop();
   };
   useHardwareBack(BACK_PRIORITY_REGISTRATION, leave);
@@ -153,6 +163,7 @@ export function RegistrationPage() {
     auth.commitRegistration(verifiedPhone.current);
     void auth.uploadPushToken(locator.get(CloudMessaging));
     stopCountdown();
+    codeSentBanner.current?.close();
     await navigator.replace(homeScreen(true));
   };
 
@@ -183,7 +194,7 @@ export function RegistrationPage() {
         if (!shown()) return;
         verificationId.current = id;
         setCodeStage(true);
-        showBanner({
+        codeSentBanner.current = showBanner({
           content: `A verification code has been sent to +${COUNTRY_CODE}${phone}.`,
           durationMs: NOTICE_MS,
         });

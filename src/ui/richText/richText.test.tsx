@@ -101,13 +101,18 @@ describe('descriptions', () => {
 });
 
 describe('HtmlViewer', () => {
-  it('wraps the HTML in its fixed page; an absent HTML gives the empty white page', () => {
-    expect(htmlViewerPage(undefined)).toBe(
-      '                <!DOCTYPE html>\n                <html>\n                   <style type="text/css">\n                     html {\n                       background-color: #FFFFFF;\n                     }\n                   </style>\n                   <meta name="viewport" content="width=device-width, initial-scale=1">\n                   \n                </html>\n                ',
-    );
-    expect(htmlViewerPage('<p>Namaste</p>')).toContain(
-      '                   <p>Namaste</p>\n                </html>',
-    );
+  it("wraps the HTML in its fixed page, in the app's font; an absent HTML gives the empty white page", () => {
+    const start =
+      '                <!DOCTYPE html>\n                <html>\n                   <style type="text/css">\n                     html {\n                       background-color: #FFFFFF;\n                     }\n                   </style>\n                   <meta name="viewport" content="width=device-width, initial-scale=1">\n                   ';
+    const end = '\n                </html>\n                ';
+    const empty = htmlViewerPage(undefined);
+    expect(empty.startsWith(start)).toBe(true);
+    expect(empty.endsWith(`</style>\n${end}`)).toBe(true);
+    // The sandboxed page fetches nothing: the font's files travel inside it.
+    const fonts = [...empty.matchAll(/font-weight:(\d+);[^}]*src:url\(data:font\/woff2;base64,/g)];
+    expect(fonts.map((match) => match[1])).toEqual(['400', '600']);
+    expect(empty).toContain("html{font-family:'Poppins',sans-serif}");
+    expect(htmlViewerPage('<p>Namaste</p>')).toContain(`</style>\n<p>Namaste</p>${end}`);
   });
 
   it('runs no script: sandboxed, and scripts removed before loading', () => {

@@ -169,7 +169,10 @@ describe('the submission screen', () => {
     expect(themed((text.closest('.banner') as HTMLElement).style.background)).toBe('#d32f2f');
   });
 
-  it('removes a file, and shows "Cannot Delete Attachments." when refused', async () => {
+  it.each([
+    ["the server's reason", 'The file is being reviewed.', 'The file is being reviewed.'],
+    ['"Cannot Delete Attachments." without one', undefined, 'Cannot Delete Attachments.'],
+  ])('removes a file, and a refusal shows %s', async (_, reason, shown) => {
     homeWork.files = [
       { id: 1, fileName: 'a.jpg' },
       { id: 2, fileName: 'b.jpg' },
@@ -178,9 +181,9 @@ describe('the submission screen', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Remove a.jpg' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Remove a.jpg' })).toBeNull());
     expect(homeWork.deleteSubmittedAttachment).toHaveBeenCalledWith(1);
-    homeWork.deleteSubmittedAttachment.mockRejectedValueOnce(new PostRefusedError('x', 200));
+    homeWork.deleteSubmittedAttachment.mockRejectedValueOnce(new PostRefusedError(reason, 200));
     fireEvent.click(screen.getByRole('button', { name: 'Remove b.jpg' }));
-    expect(await screen.findByText('Cannot Delete Attachments.')).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Remove b.jpg' })).toBeTruthy();
   });
 

@@ -150,7 +150,7 @@ export function SubmissionAssignment({
       await service().deleteSubmittedAttachment(id);
       await refresh();
     } catch (error) {
-      message(error instanceof PostRefusedError ? DELETE_FAILED : errorMessage(error));
+      message(reasonOf(error, DELETE_FAILED));
     }
   };
 
