@@ -266,7 +266,7 @@ test('an album of 300 photos: the first photos at once, lazily; the last by scro
   );
 });
 
-test('a statement of 2,000 rows: the newest at once, the oldest by scrolling, a row opens', async ({
+test('a statement of 2,000 rows: the newest at once, the oldest by scrolling, a row opens and back', async ({
   page,
 }) => {
   await registerInApp(page);
@@ -291,4 +291,10 @@ test('a statement of 2,000 rows: the newest at once, the oldest by scrolling, a 
   await oldestBill.getByRole('button').click();
   await settled(page);
   await expect(shownPage(page).locator('.money-tag__text')).toHaveText('NPR 9500.0');
+
+  // Back from the bill, the guardian is where they left the list, at its end.
+  await shownPage(page).getByRole('button', { name: 'Back' }).click();
+  await settled(page);
+  await expect(oldestBill).toBeInViewport();
+  await expect(oldest).toBeInViewport();
 });

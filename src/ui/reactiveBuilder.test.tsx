@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, FakeReachability, usePlatformFakes } from '../test/render';
-import { OperationState } from '../hooks/operation';
+import { OperationState, type KeptOperationState } from '../hooks/operation';
 import { ReactiveBuilder, ReactiveListBuilder } from './reactiveBuilder';
 
 let connectivity: FakeConnectivity;
@@ -16,7 +16,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const one = (operation: OperationState<string>, loadingText?: string) => (
+const one = (
+  operation: OperationState<string> | KeptOperationState<string>,
+  loadingText?: string,
+) => (
   <ReactiveBuilder
     operation={operation}
     builder={(name) => <p>Hello {name}</p>}
@@ -24,7 +27,7 @@ const one = (operation: OperationState<string>, loadingText?: string) => (
   />
 );
 const many = (
-  operation: OperationState<readonly string[]>,
+  operation: OperationState<readonly string[]> | KeptOperationState<readonly string[]>,
   fillEmpty = true,
   emptyTitle = 'Empty',
 ) => (
@@ -41,6 +44,12 @@ describe('ReactiveBuilder', () => {
   it.each([
     ['none', OperationState.none<string>(), ''],
     ['waiting', OperationState.waiting<string>(), 'Loading, please wait ...'],
+    // What the operation keeps while it fetches again stays on screen.
+    [
+      'waiting with kept data',
+      { ...OperationState.waiting<string>(), data: 'Aarav' },
+      'Hello Aarav',
+    ],
     ['done with data', OperationState.done('Aarav'), 'Hello Aarav'],
     ['done without data', OperationState.done<string>(undefined), ''],
     ['failed', OperationState.failed<string>(new Error('x')), 'Aaaah!Something Went Wrong'],
@@ -67,6 +76,16 @@ describe('ReactiveBuilder', () => {
 describe('ReactiveListBuilder', () => {
   it.each([
     ['waiting', OperationState.waiting<readonly string[]>(), 'Loading, please wait ...'],
+    [
+      'waiting with a kept list',
+      { ...OperationState.waiting<readonly string[]>(), data: ['Aarav'] },
+      'Aarav',
+    ],
+    [
+      'waiting with a kept empty list',
+      { ...OperationState.waiting<readonly string[]>(), data: [] },
+      'Loading, please wait ...',
+    ],
     ['a list', OperationState.done(['Aarav', 'Anisha']), 'Aarav, Anisha'],
     ['an empty list', OperationState.done<readonly string[]>([]), 'EmptyNo Notices Available.'],
     ['failed', OperationState.failed<readonly string[]>('x'), 'Aaaah!'],

@@ -2,11 +2,11 @@ import { useEffect, type ReactNode } from 'react';
 import { debugLog } from '../lib/debugLog';
 import { errorMessage } from '../lib/errors';
 import { useConnected } from '../hooks/connectivityWatch';
-import type { OperationState } from '../hooks/operation';
+import type { KeptOperationState, OperationState } from '../hooks/operation';
 import { EmptyInfoWidget, ErrorInfoWidget, LoadingWidget, NoInternetWidget } from './statusViews';
 
 /** Writes a request's failure to the debug log once, when it arrives. */
-function useLoggedError(operation: OperationState<unknown>): void {
+function useLoggedError(operation: OperationState<unknown> | KeptOperationState<unknown>): void {
   const error = operation.error;
   useEffect(() => {
     if (error) debugLog(`Error ${errorMessage(error.cause)}`);
@@ -15,14 +15,16 @@ function useLoggedError(operation: OperationState<unknown>): void {
 
 /**
  * Shows a request's state while online: loading, the data, or the error view;
- * the offline view in place of everything while the device is offline.
+ * the offline view in place of everything while the device is offline. Data
+ * an operation keeps while it fetches again (`useOperation`'s `keep`) stays
+ * drawn, in place of the loading view, until the new answer arrives.
  */
 export function ReactiveBuilder<T>({
   operation,
   builder,
   loadingText,
 }: {
-  operation: OperationState<T>;
+  operation: OperationState<T> | KeptOperationState<T>;
   builder: (data: T) => ReactNode;
   loadingText?: string;
 }) {
@@ -33,6 +35,7 @@ export function ReactiveBuilder<T>({
     case 'none':
       return null;
     case 'waiting':
+      if (operation.data !== undefined) return <>{builder(operation.data)}</>;
       return <LoadingWidget text={loadingText} />;
     default:
       if (operation.error) return <ErrorInfoWidget />;
@@ -48,7 +51,7 @@ export function ReactiveListBuilder<T>({
   emptyTitle,
   fillEmpty,
 }: {
-  operation: OperationState<readonly T[]>;
+  operation: OperationState<readonly T[]> | KeptOperationState<readonly T[]>;
   builder: (list: readonly T[]) => ReactNode;
   emptyText: string;
   emptyTitle: string;
@@ -61,6 +64,9 @@ export function ReactiveListBuilder<T>({
     case 'none':
       return null;
     case 'waiting':
+      if (operation.data !== undefined && operation.data.length > 0) {
+        return <>{builder(operation.data)}</>;
+      }
       return (
         <div className="ion-text-center">
           <LoadingWidget />

@@ -109,12 +109,14 @@ function StatementRows({ rows }: { rows: readonly Statement[] }) {
 /**
  * The transaction history of one student, newest first; a row opens its bill
  * or receipt. Asked for again for another student; an answer for the
- * previous one is dropped.
+ * previous one is dropped. Back from a bill or receipt, the rows stay (and
+ * with them the guardian's place in the list) while they are fetched again.
  */
 export function StatementList({ studentId }: { studentId: number }) {
   const statement = useOperation(
     () => locator.get(FinanceService).getStatement(studentId),
     [studentId],
+    { keep: true },
   );
   return (
     <ReactiveListBuilder
