@@ -342,3 +342,24 @@ test('a swipe from the left edge goes back, following the finger; a short one sp
   await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });
+
+test('a screen first opened offline shows the offline view; online again, it opens', async ({
+  page,
+  context,
+}) => {
+  await openHome(page);
+  await context.setOffline(true);
+  await openCard(page, 'Event');
+  // Its code could not be fetched: the offline view in its place, with a way back.
+  await expect(shownPage(page).getByText('Uh-Oh!')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: shot('screen-code-offline') });
+  await shownPage(page).getByRole('button', { name: 'Back' }).click();
+  await settled(page);
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+
+  await context.setOffline(false);
+  await openCard(page, 'Event');
+  await expect(tab(page, 'Poush')).toBeVisible();
+  await expect(visibleSlide(page).getByText('Parent-teacher meeting')).toBeVisible();
+});

@@ -165,7 +165,8 @@ test('refused upload, deletion and submission show their messages', async ({ pag
   await grid(page)
     .getByRole('button', { name: /^Remove / })
     .click();
-  await expect(page.getByText('Cannot Delete Attachments.')).toBeVisible();
+  // A refusal with a reason says it.
+  await expect(page.locator('.banner', { hasText: 'Submission closed' })).toBeVisible();
   await expect(grid(page).getByRole('listitem')).toHaveCount(1);
 
   await demo.fault({ path: 'v2/homework/submission', json: refusal, times: 1 });
@@ -175,4 +176,20 @@ test('refused upload, deletion and submission show their messages', async ({ pag
     { useInnerText: false },
   );
   await page.screenshot({ path: shot('submission-refused') });
+  await page.getByRole('button', { name: 'Dismiss' }).click();
+
+  // A server fault reads as one, without the request's address, on its own line.
+  await demo.fault({ path: 'v2/homework/submission', status: 500, times: 1 });
+  await page.getByRole('button', { name: 'Submit' }).last().click();
+  const message = page.locator('.alert-dialog__message');
+  await expect(message).toHaveText(
+    'Error Submitting Assignment, \n The school server answered 500',
+    { useInnerText: false },
+  );
+  // Drawn on two lines, inside the card.
+  const box = (await message.boundingBox())!;
+  const card = (await page.locator('.alert-dialog').boundingBox())!;
+  expect(box.height).toBeGreaterThan(40);
+  expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+  await page.screenshot({ path: shot('submission-server-fault') });
 });

@@ -55,6 +55,8 @@ export const SCREEN_BUDGETS_KB = {
   'finance/receiptPage': 14,
   'profile/profilePage': 42,
   'exams/examsPage': 17,
+  // What a screen whose code could not be fetched shows (prefetched once home is idle).
+  'src/ui/loadFailedScreen': 11,
 };
 
 /** kB gzip of what a screen loads later on its own: the PDF viewer. */

@@ -4,7 +4,7 @@ import { z } from 'zod/mini';
 import { FlavorConfig } from './flavorConfig';
 import { askToRegister } from './pages/homePage/homePage';
 import { homeScreen } from './pages/homeScreen';
-import { pushScreens } from './pages/screens';
+import { prefetchScreens, pushScreens } from './pages/screens';
 import { SplashPage } from './pages/splashScreen/splashPage';
 import { applyTransparentStatusBar } from './platform/systemBars';
 import { AppNavigator } from './shell/navigation';
@@ -38,8 +38,13 @@ export function setupMirelo(): void {
   });
 }
 
-/** The app's screens as start-up sees them: the home screen, and what a push message opens. */
-const startupScreens: StartupScreens = { homeScreen, pushScreens, askToRegister };
+/** The app's screens as start-up sees them: the home screen, what a push message opens, what to prefetch. */
+const startupScreens: StartupScreens = {
+  homeScreen,
+  pushScreens,
+  askToRegister,
+  prefetch: prefetchScreens,
+};
 
 /**
  * The app shell around a first screen: navigation stack (with the home screen) and overlays.

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type ReactElement } from 'react';
+import { lazy, useState, type ComponentProps, type ComponentType, type ReactElement } from 'react';
 import assignmentIcon from '../assets/images/assignmenticon.webp';
 import attendanceIcon from '../assets/images/attendanceicon.webp';
 import eventIcon from '../assets/images/eventicon.webp';
@@ -7,6 +7,7 @@ import financeIcon from '../assets/images/financeicon.webp';
 import galleryIcon from '../assets/images/galleryicon.webp';
 import infoIcon from '../assets/images/infoicon.webp';
 import noticeIcon from '../assets/images/noticeicon.webp';
+import { debugLog } from '../lib/debugLog';
 import { locator } from '../locator';
 import type { ClickAction } from '../services/pushRoutes';
 
@@ -17,10 +18,47 @@ import type { ClickAction } from '../services/pushRoutes';
  * code are not needed at start). A new feature screen is added here only.
  */
 
-/** A screen's code, loaded with the feature services (fetched once, with the first screen). */
+/**
+ * What a screen shows in place of itself when its code cannot be fetched. It
+ * is not part of the first screen: start-up fetches it once the home screen
+ * is idle (`prefetchScreens`), so that it is there when the connection is not.
+ */
+const loadFailedScreen = () => import('../ui/loadFailedScreen');
+
+/** Fetched by start-up once the home screen is idle. */
+export const prefetchScreens = () => loadFailedScreen();
+
+/**
+ * A screen's code, loaded with the feature services (fetched once, with the
+ * first screen). A load that fails (the device offline) draws
+ * `LoadFailedScreen` in that screen's place, and once the guardian has left
+ * it the load is forgotten: the rest of the app goes on, and the next opening
+ * fetches the code again.
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function screen<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
-  return lazy(() => Promise.all([load(), locator.loadOnDemand()]).then(([module]) => module));
+  const attempt = () =>
+    lazy(() =>
+      Promise.all([load(), locator.loadOnDemand()]).then(
+        ([module]) => module,
+        (error: unknown) => {
+          debugLog('A screen could not be loaded', error);
+          // Without the stand-in either, the screen fails as any screen does (the error screen).
+          return loadFailedScreen().then(
+            ({ LoadFailedScreen }) => {
+              const Failed = () => <LoadFailedScreen onLeft={() => (current = attempt())} />;
+              return { default: Failed as unknown as T };
+            },
+            () => Promise.reject(error),
+          );
+        },
+      ),
+    );
+  let current = attempt();
+  return function Screen(props: ComponentProps<T>) {
+    const [Loaded] = useState(() => current);
+    return <Loaded {...props} />;
+  };
 }
 
 export const RegistrationPage = screen(() =>

@@ -23,6 +23,8 @@ export interface StartupScreens {
   readonly pushScreens: Partial<Record<ClickAction, (referenceId: number) => ReactElement>>;
   /** Shown instead of a guardian's screen while the user is not registered. */
   readonly askToRegister: () => void;
+  /** Fetches, once the home screen is idle, what the screens need if they fail to load. */
+  readonly prefetch?: () => Promise<unknown>;
 }
 
 type Listener = () => void;
@@ -77,17 +79,19 @@ function HomeStartup({
   // Once the home screen is idle, the feature screens' services are fetched,
   // so that the first screen opened does not wait for them.
   useEffect(() => {
-    const load = () =>
+    const load = () => {
       locator
         .loadOnDemand()
         .catch((error: unknown) => debugLog('Feature services not fetched yet', error));
+      screens.prefetch?.().catch((error: unknown) => debugLog('Not fetched yet', error));
+    };
     if (typeof requestIdleCallback === 'function') {
       const idle = requestIdleCallback(load, { timeout: 3000 });
       return () => cancelIdleCallback(idle);
     }
     const timer = setTimeout(load, 1000);
     return () => clearTimeout(timer);
-  }, []);
+  }, [screens]);
 
   // Push messages, the school's record, the push token.
   useEffect(() => {

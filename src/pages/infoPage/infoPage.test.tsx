@@ -49,8 +49,8 @@ describe('InfoPage', () => {
     await prefs.setInstitutionInfo(
       JSON.stringify({ name: 'PA', welcomeMessage: '<p>Namaste</p>', phoneNo: '061-465210' }),
     );
-    const { container } = renderView(<InfoPage />);
-    expect(container.querySelector('iframe')!.getAttribute('srcdoc')).toContain('<p>Namaste</p>');
+    renderView(<InfoPage />);
+    expect((await screen.findByTitle('Welcome message')).getAttribute('srcdoc')).toContain('<p>Namaste</p>');
     await act(async () => screen.getByText('Call Us').click());
     expect(launcher.opened).toEqual(['tel:061-465210']);
   });

@@ -4,6 +4,7 @@ import { locator } from '../../locator';
 import { AddressLauncher } from '../../platform/launcher';
 import { renderView } from '../../test/render';
 import { htmlViewerPage, HtmlViewer } from '../htmlViewer';
+import { pageFontStyle } from '../pageFont';
 import { closeAllOverlays } from '../../shell/overlayHost';
 import { linkLauncher } from './linkLauncher';
 import { descriptionHtml, RichTextDescription } from './richTextDescription';
@@ -101,33 +102,52 @@ describe('descriptions', () => {
 });
 
 describe('HtmlViewer', () => {
-  it("wraps the HTML in its fixed page, in the app's font; an absent HTML gives the empty white page", () => {
-    const start =
-      '                <!DOCTYPE html>\n                <html>\n                   <style type="text/css">\n                     html {\n                       background-color: #FFFFFF;\n                     }\n                   </style>\n                   <meta name="viewport" content="width=device-width, initial-scale=1">\n                   ';
-    const end = '\n                </html>\n                ';
-    const empty = htmlViewerPage(undefined);
-    expect(empty.startsWith(start)).toBe(true);
-    expect(empty.endsWith(`</style>\n${end}`)).toBe(true);
-    // The sandboxed page fetches nothing: the font's files travel inside it.
-    const fonts = [...empty.matchAll(/font-weight:(\d+);[^}]*src:url\(data:font\/woff2;base64,/g)];
-    expect(fonts.map((match) => match[1])).toEqual(['400', '600']);
-    expect(empty).toContain("html{font-family:'Poppins',sans-serif}");
-    expect(htmlViewerPage('<p>Namaste</p>')).toContain(`</style>\n<p>Namaste</p>${end}`);
+  const start =
+    '                <!DOCTYPE html>\n                <html>\n                   <style type="text/css">\n                     html {\n                       background-color: #FFFFFF;\n                     }\n                   </style>\n                   <meta name="viewport" content="width=device-width, initial-scale=1">\n                   ';
+  const end = '\n                </html>\n                ';
+
+  it('wraps the HTML in its fixed page, after the font; an absent HTML gives the empty white page', () => {
+    expect(htmlViewerPage(undefined)).toBe(start + end);
+    expect(htmlViewerPage('<p>Namaste</p>', '<style>F</style>\n')).toBe(
+      `${start}<style>F</style>\n<p>Namaste</p>${end}`,
+    );
   });
 
-  it('runs no script: sandboxed, and scripts removed before loading', () => {
-    const { container } = render(
+  it("carries the app's font inside the page (the frame fetches nothing); without the files, the family alone", async () => {
+    const family = "html{font-family:'Poppins',sans-serif}";
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    const without = await pageFontStyle();
+    expect(without).toBe(`<style type="text/css">${family}</style>\n`);
+
+    vi.stubGlobal('fetch', (address: string) =>
+      Promise.resolve({
+        ok: true,
+        blob: async () => new Blob([`woff2 of ${address}`], { type: 'font/woff2' }),
+      }),
+    );
+    const style = await pageFontStyle();
+    const faces = [...style.matchAll(/font-weight:(\d+);[^}]*src:url\(data:font\/woff2;base64,/g)];
+    expect(faces.map((match) => match[1])).toEqual(['400', '600']);
+    expect(style).toContain(family);
+    vi.unstubAllGlobals();
+  });
+
+  it('runs no script: sandboxed, and scripts removed before loading', async () => {
+    render(
       <HtmlViewer html={'<p>Hi</p><script>parent.x=1</script><img src=x onerror="parent.x=2">'} />,
     );
-    const frame = container.querySelector('iframe')!;
+    const frame = await screen.findByTitle('Page');
     expect(frame.getAttribute('sandbox')).toBe('');
+    expect(frame.getAttribute('srcdoc')).toContain('<p>Hi</p>');
     expect(frame.getAttribute('srcdoc')).not.toMatch(/script|onerror/);
   });
 
-  it('covers the page with the progress bar until it has loaded', () => {
-    const { container } = render(<HtmlViewer html="<p>Hi</p>" />);
+  it('covers the page with the progress bar until it has loaded', async () => {
+    render(<HtmlViewer html="<p>Hi</p>" />);
     expect(themed(screen.getByRole('progressbar').style.background)).toBe('#1486bc');
-    act(() => container.querySelector('iframe')!.dispatchEvent(new Event('load')));
+    const frame = await screen.findByTitle('Page');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    act(() => frame.dispatchEvent(new Event('load')));
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
