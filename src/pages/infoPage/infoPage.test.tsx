@@ -50,7 +50,9 @@ describe('InfoPage', () => {
       JSON.stringify({ name: 'PA', welcomeMessage: '<p>Namaste</p>', phoneNo: '061-465210' }),
     );
     renderView(<InfoPage />);
-    expect((await screen.findByTitle('Welcome message')).getAttribute('srcdoc')).toContain('<p>Namaste</p>');
+    expect((await screen.findByTitle('Welcome message')).getAttribute('srcdoc')).toContain(
+      '<p>Namaste</p>',
+    );
     await act(async () => screen.getByText('Call Us').click());
     expect(launcher.opened).toEqual(['tel:061-465210']);
   });

@@ -194,9 +194,11 @@ export function RegistrationPage() {
         if (!shown()) return;
         verificationId.current = id;
         setCodeStage(true);
+        // At the top: the keyboard comes up for the code, and the field and "Verify" sit above it.
         codeSentBanner.current = showBanner({
           content: `A verification code has been sent to +${COUNTRY_CODE}${phone}.`,
           durationMs: NOTICE_MS,
+          position: 'top',
         });
         startCountdown();
       },
