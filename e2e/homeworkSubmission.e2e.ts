@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, demoUrl, registerInApp, settled, shot } from './support/demo';
+import { demo, demoUrl, openSubmission, settled, shot } from './support/demo';
 
 interface Part {
   name?: string;
@@ -73,20 +73,6 @@ const grid = (page: Page) => page.getByRole('list', { name: 'Attachments' });
 test.beforeEach(async () => {
   await demo.reset();
 });
-
-async function openSubmission(page: Page) {
-  await registerInApp(page);
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Assignment', exact: true })
-    .click();
-  await settled(page);
-  await page.locator('.homework-tile').filter({ hasText: 'Mathematics' }).click();
-  await settled(page);
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await settled(page);
-  await expect(page.locator('ion-title').last()).toHaveText('ASSIGNMENT SUBMISSION');
-}
 
 test('photos are converted, shrunk, turned upright and stripped, then the answer is submitted', async ({
   page,

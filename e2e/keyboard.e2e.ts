@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demo, guardians, openHome, registerInApp, settled, shot } from './support/demo';
+import { demo, guardians, openHome, openSubmission, settled, shot } from './support/demo';
 
 test.beforeEach(() => demo.reset());
 
@@ -50,17 +50,7 @@ test('registration: the phone field, the code field and "Verify" stay above the 
 });
 
 test('homework submission: the description field stays above the keyboard', async ({ page }) => {
-  await registerInApp(page);
-  await expect(page.getByText('A verification code has been sent')).toBeHidden();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Assignment', exact: true })
-    .click();
-  await settled(page);
-  await page.locator('.homework-tile').filter({ hasText: 'Mathematics' }).click();
-  await settled(page);
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await settled(page);
+  await openSubmission(page);
   const description = page.getByPlaceholder('Enter description..');
   await description.focus();
   await keyboardUp(page);

@@ -195,6 +195,21 @@ export async function registerInApp(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** Registers, and opens the submission screen of the demo's Mathematics homework. */
+export async function openSubmission(page: Page): Promise<void> {
+  await registerInApp(page);
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Assignment', exact: true })
+    .click();
+  await settled(page);
+  await page.locator('.homework-tile').filter({ hasText: 'Mathematics' }).click();
+  await settled(page);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await settled(page);
+  await expect(page.locator('ion-title').last()).toHaveText('ASSIGNMENT SUBMISSION');
+}
+
 /** Where a test's screenshot of a screen goes (looked at by people, not compared). */
 export const shot = (name: string) =>
   `${process.env.E2E_RESULTS ?? 'test-results'}/screens/${name}.png`;
