@@ -24,7 +24,34 @@ export class UnsafeFileNameError extends Error {
 }
 
 /** The most a name may take, in UTF-8 bytes: file systems allow 255 for a whole name. */
-const MAX_NAME_BYTES = 200;
+export const MAX_NAME_BYTES = 200;
+
+const encoder = new TextEncoder();
+const bytesOf = (text: string) => encoder.encode(text).length;
+
+/** The characters as a reader sees them (a letter with its vowel signs, an emoji sequence). */
+function characters(text: string): string[] {
+  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
+    return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map(
+      (part) => part.segment,
+    );
+  }
+  return [...text];
+}
+
+/** `text` cut to at most `maxBytes` of UTF-8, between two characters as a reader sees them. */
+export function cutToBytes(text: string, maxBytes: number): string {
+  if (bytesOf(text) <= maxBytes) return text;
+  let kept = '';
+  let size = 0;
+  for (const character of characters(text)) {
+    const next = bytesOf(character);
+    if (size + next > maxBytes) break;
+    kept += character;
+    size += next;
+  }
+  return kept;
+}
 
 /**
  * `text` as a plain file name: folder separators become "-" (an exam year
@@ -32,17 +59,28 @@ const MAX_NAME_BYTES = 200;
  * script), digits, spaces and `_ - . ( )` becomes "_", runs of dots shrink
  * to one, and the name never starts with a dot or a space. So it can never
  * climb out of the folder ("..", "/"), name a hidden file or a folder, or be
- * refused by the file system. An empty result is `fallback`.
+ * refused by the file system. It is cut (between characters) to `maxBytes`
+ * of UTF-8, and never ends with a dot or a space. An empty result is
+ * `fallback`.
  */
-export function safeFileName(text: string, fallback = 'document'): string {
-  let name = text
-    .replace(/[/\\]/g, '-')
-    .replace(/[^\p{L}\p{M}\p{N} _.()-]/gu, '_')
-    .replace(/\.{2,}/g, '.')
-    .replace(/^[. ]+/, '')
-    .replace(/[. ]+$/, '');
-  const encoder = new TextEncoder();
-  while (encoder.encode(name).length > MAX_NAME_BYTES) name = [...name].slice(0, -1).join('');
+export function safeFileName(
+  text: string,
+  fallback = 'document',
+  maxBytes = MAX_NAME_BYTES,
+): string {
+  const trimEnd = (name: string) => name.replace(/[. ]+$/, '');
+  const name = trimEnd(
+    cutToBytes(
+      trimEnd(
+        text
+          .replace(/[/\\]/g, '-')
+          .replace(/[^\p{L}\p{M}\p{N} _.()-]/gu, '_')
+          .replace(/\.{2,}/g, '.')
+          .replace(/^[. ]+/, ''),
+      ),
+      maxBytes,
+    ),
+  );
   return name === '' ? fallback : name;
 }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfiguration, createEndpoints } from '../config/appConfiguration';
 import { readBuildSettings } from '../config/buildSettings';
 import { RecordTypeError } from '../models/record';
-import { DocumentFolder, MemoryDocumentFolder } from '../platform/documentFolder';
+import { DocumentFolder, MemoryDocumentFolder, safeFileName } from '../platform/documentFolder';
 import type { TransportResponse } from '../platform/http';
 import { FakeTransport, useMemoryPreferences } from '../test/fakes';
 import {
@@ -113,6 +113,25 @@ describe('progress card file name', () => {
     ['', 1, 2, 'progress-card_12.pdf'],
   ])('%j, exam %i, student %i -> %j', (name, examId, studentId, file) => {
     expect(progressCardFileName({ name, examId, studentId })).toBe(file);
+  });
+
+  // 73 Devanagari characters are over 200 bytes: the name gives way to the suffix.
+  const bytes = (text: string) => new TextEncoder().encode(text).length;
+  it.each([
+    ['a Nepali exam name', 'प्रथम त्रैमासिक परीक्षा '.repeat(4).slice(0, 73)],
+    ['a name with emoji sequences', '👨‍👩‍👧 Final Examination '.repeat(12)],
+    ['a name that ends in a space at the cut', `${'क'.repeat(62)} ${'ख'.repeat(10)}`],
+  ])('%s fits the file system whole, suffix included, and is kept', async (_, name) => {
+    const file = progressCardFileName({ name, examId: 12, studentId: 345 });
+    expect(bytes(file)).toBeLessThanOrEqual(200);
+    expect(file.endsWith('_12345.pdf')).toBe(true);
+    // The folder takes it (it refuses a name it would have to change).
+    await expect(
+      new MemoryDocumentFolder().write(file, new Uint8Array([37])),
+    ).resolves.toBeTruthy();
+    // What is left of the name is its beginning, cut between two characters.
+    const stem = file.slice(0, -'_12345.pdf'.length);
+    expect(safeFileName(name, '', 10_000).startsWith(stem)).toBe(true);
   });
 });
 

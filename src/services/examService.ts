@@ -4,7 +4,7 @@ import { debugLog } from '../lib/debugLog';
 import { Exam } from '../models/exam/exam';
 import { listOf } from '../models/record';
 import type { DocumentFolder } from '../platform/documentFolder';
-import { safeFileName } from '../platform/documentFolder';
+import { MAX_NAME_BYTES, safeFileName } from '../platform/documentFolder';
 import { fetchTransport, TransportError, type HttpTransport } from '../platform/http';
 import { HttpError } from './httpClient';
 import type { HttpService, TokenSource } from './httpService';
@@ -48,7 +48,10 @@ export function progressCardAddress(reportBase: string, request: ProgressCardReq
  * other, ".pdf": Terminal_2077, exam 12, student 345 -> Terminal_2077_12345.pdf.
  */
 export function progressCardFileName(request: ProgressCardRequest): string {
-  return `${safeFileName(request.name, 'progress-card')}_${request.examId}${request.studentId}.pdf`;
+  const suffix = `_${request.examId}${request.studentId}.pdf`;
+  // The exam's name gives way, so that the whole name, suffix included, fits.
+  const room = MAX_NAME_BYTES - new TextEncoder().encode(suffix).length;
+  return `${safeFileName(request.name, 'progress-card', room)}${suffix}`;
 }
 
 /** The report server's identity headers, with these exact lower-case initials. */
