@@ -129,18 +129,47 @@ describe('FolderDownloads', () => {
 });
 
 describe('localFileName', () => {
+  const at = (name: string) => `https://files.pa.edu.np/areas/kord/homework/${name}`;
+  const stemOf = (local: string) => local.replace(/-[0-9a-f]{8}(\.[a-z0-9]+)?$/, '');
+
   it.each([
-    ['unit-3-listening.mp3', 'unit-3-listening.mp3'],
-    ['recordings/unit 3.m4a', 'unit_3.m4a'],
-    ['..\\..\\evil.mp3', 'evil.mp3'],
-    ['../../../etc/passwd', 'passwd'],
-    ['..', 'attachment'],
-    ['.hidden.aac', 'hidden.aac'],
-    ['folder/', 'attachment'],
-    ['गीत.mp3', '_.mp3'],
-  ])('%s -> %s', (name, local) => {
-    expect(localFileName(name)).toBe(local);
+    ['unit-3-listening.mp3', 'unit-3-listening', '.mp3'],
+    ['recordings/unit 3.m4a', 'unit_3', '.m4a'],
+    ['..\\..\\evil.mp3', 'evil', '.mp3'],
+    ['../../../etc/passwd', 'passwd', ''],
+    ['..', 'attachment', ''],
+    ['.hidden.aac', 'hidden', '.aac'],
+    ['folder/', 'attachment', ''],
+    ['गीत.mp3', 'गीत', '.mp3'],
+    ['Voice.MP3', 'Voice', '.mp3'],
+    ['notes.tar.gz?x', 'notes_tar_gz_x', ''],
+  ])('%s keeps %s and %s', (name, stem, extension) => {
+    const local = localFileName(name, at(name));
+    expect(stemOf(local)).toBe(stem);
+    expect(local.endsWith(extension)).toBe(true);
+    expect(local).not.toMatch(/[/\\]|^\./);
     expect(partialName(local)).toBe(`${local}.part`);
+  });
+
+  it.each([
+    ['the same name in two folders', 'week1/voice.mp3', 'week2/voice.mp3'],
+    ['Devanagari names that differ in digits', 'पाठ-१.mp3', 'पाठ-२.mp3'],
+    ['names that clean to the same text', 'a?b.mp3', 'a*b.mp3'],
+  ])('%s give two local names', (_, one, other) => {
+    expect(localFileName(one, at(one))).not.toBe(localFileName(other, at(other)));
+  });
+
+  it('gives the same file the same name on every visit, so its copy is found again', () => {
+    expect(localFileName('week1/voice.mp3', at('week1/voice.mp3'))).toBe(
+      localFileName('week1/voice.mp3', at('week1/voice.mp3')),
+    );
+  });
+
+  it("keeps a 300-character name within the file system's limit", () => {
+    const local = localFileName(`${'पाठ'.repeat(100)}.mp3`, at('long.mp3'));
+    expect(new TextEncoder().encode(local).length).toBeLessThanOrEqual(100);
+    expect(local.startsWith('पाठ')).toBe(true);
+    expect(local.endsWith('.mp3')).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { bytesToBase64 } from '../lib/base64';
+import { cutToBytes } from './documentFolder';
 import { FileDownloads } from './downloads';
 import { fetchTransport, type HttpTransport } from './http';
 
@@ -37,19 +38,40 @@ export class DownloadError extends Error {
   }
 }
 
-const UNSAFE = /[^A-Za-z0-9._-]+/g;
+/** The most of a local name's readable part, in UTF-8 bytes (the whole name stays far below 255). */
+const READABLE_BYTES = 80;
+
+/** A short, stable fingerprint of a text (FNV-1a, 32 bits, as 8 hex digits). */
+function fingerprint(text: string): string {
+  let hash = 0x811c9dc5;
+  for (const byte of new TextEncoder().encode(text)) {
+    hash ^= byte;
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
+}
 
 /**
- * The name a downloaded file takes in the app's folder: the base name of
- * the server's file name (no folder of it, whichever separator it uses),
- * with every character outside letters, digits, ".", "_" and "-" replaced
- * and no leading dot, so that it can never name a place outside the folder
- * or a hidden file.
+ * The name a downloaded file takes in the app's folder: the readable part of
+ * the server's file name (its base name, letters of any script, digits, "_"
+ * and "-", cut between characters), "-", a fingerprint of the file's whole
+ * address, and its extension. Two files of the same name in different
+ * folders (week1/voice.mp3, week2/voice.mp3) or of names that clean to the
+ * same text get different names; the same file gets the same name on every
+ * visit, so a downloaded copy is found again. It never names a place outside
+ * the folder or a hidden file.
  */
-export function localFileName(fileName: string): string {
+export function localFileName(fileName: string, address: string): string {
   const base = fileName.slice(Math.max(fileName.lastIndexOf('/'), fileName.lastIndexOf('\\')) + 1);
-  const clean = base.replace(UNSAFE, '_').replace(/^\.+/, '');
-  return clean === '' ? 'attachment' : clean;
+  const dot = base.lastIndexOf('.');
+  const extension = dot > 0 ? base.slice(dot + 1) : '';
+  const kept = /^[A-Za-z0-9]{1,10}$/.test(extension) ? `.${extension.toLowerCase()}` : '';
+  const stem = kept === '' ? base : base.slice(0, dot);
+  const readable = cutToBytes(
+    stem.replace(/[^\p{L}\p{M}\p{N}_-]+/gu, '_').replace(/^[_-]+|[_-]+$/g, ''),
+    READABLE_BYTES,
+  );
+  return `${readable === '' ? 'attachment' : readable}-${fingerprint(address)}${kept}`;
 }
 
 /** Where a file is written while it downloads. */

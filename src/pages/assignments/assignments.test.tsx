@@ -531,7 +531,7 @@ describe('the file tile', () => {
       expect(sheet()).toBeNull();
       await act(async () => vi.advanceTimersByTime(1000));
       expect(sheet()).toBeInTheDocument();
-      expect(sources).toEqual(['local:unit-3-listening.mp3']);
+      expect(sources).toEqual([expect.stringMatching(/^local:unit-3-listening-[0-9a-f]{8}\.mp3$/)]);
       expect(transport.send).toHaveBeenCalledTimes(1);
       expect(transport.send).toHaveBeenCalledWith({
         method: 'GET',

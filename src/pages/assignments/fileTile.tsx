@@ -117,7 +117,7 @@ function useAudioOpener(file: AssignmentFiles, address: string) {
   const { run } = useAction(
     async () => {
       const downloads = locator.get(FileDownloads);
-      const name = localFileName(file.fileName ?? '');
+      const name = localFileName(file.fileName ?? '', address);
       try {
         let local: string | undefined;
         try {
