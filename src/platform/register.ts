@@ -1,6 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import type { Endpoints } from '../config/appConfiguration';
 import { AppForeground, CapacitorAppForeground } from './appForeground';
 import { AudioPlayers, HtmlAudioPlayers } from './audio';
+import { BrowserHistory, WindowHistory } from './browserHistory';
 import { CapacitorConnectivity, Connectivity } from './connectivity';
 import { CapacitorPackageInfo, PackageInfo } from './device';
 import { CapacitorDeviceInfo, DeviceInfo } from './deviceInfo';
@@ -53,6 +55,10 @@ export function registerPlatform(target: PlatformRegistry, endpoints: Endpoints)
   );
   target.registerLazySingleton(DocumentFolder, () => platformDocumentFolder());
   target.registerLazySingleton(FilePicker, () => platformFilePicker());
+  // Only a web build runs in a browser tab, whose Back button moves through its history.
+  if (!Capacitor.isNativePlatform()) {
+    target.registerLazySingleton(BrowserHistory, () => new WindowHistory());
+  }
 
   const firebase = loadOnce(() => loadFirebase(endpoints));
   target.registerLazySingleton(FirebaseCore, () => new FirebaseCoreOnDemand());

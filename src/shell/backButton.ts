@@ -9,8 +9,9 @@ export interface BackButtonDetail {
 export const BACK_PRIORITY = { navigation: 0, homeScreen: 10, overlay: 200 } as const;
 
 /**
- * Handles the system back action (the Android back button, through Ionic)
- * while `enabled`, at `priority`. The latest `handler` runs; it may call
+ * Handles the system back action (the Android back button, through Ionic;
+ * the browser's Back button in a web build, through `runBackAction` of `backAction.ts`) while
+ * `enabled`, at `priority`. The latest `handler` runs; it may call
  * `processNext` to leave the action to the handler below it.
  */
 export function useHardwareBack(

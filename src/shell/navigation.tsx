@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { BACK_PRIORITY, useHardwareBack } from './backButton';
+import { useStackHistory } from './stackHistory';
 import { ScreenErrorBoundary } from './errorHandler';
 import { SharedTitleContext, watchTaps } from './pageTransition';
 import {
@@ -106,32 +107,42 @@ export function AppNavigator({
     return taps.stop;
   }, []);
 
+  const nav = useCallback(() => {
+    if (!navRef.current) throw new Error('The navigation stack is not mounted');
+    return navRef.current;
+  }, []);
+  // In a browser tab, the tab's history follows the stack (the browser's Back button).
+  const history = useStackHistory(() => nav().getLength());
+
   const navigator = useMemo<Navigator>(() => {
-    const nav = () => {
-      if (!navRef.current) throw new Error('The navigation stack is not mounted');
-      return navRef.current;
-    };
+    // Each change is one for the tab's history to follow.
+    const during = (change: () => Promise<void>) => history.during(change);
     return {
       // The screen a tap opens carries the tapped element's shared-element name on its title.
-      push: async (screen) => void (await nav().push(registry.wrap(screen, tapped.current()))),
-      pop: async () => void (await nav().pop()),
-      replace: async (screen) => {
-        const n = nav();
-        const length = await n.getLength();
-        await n.insert(length, registry.wrap(screen));
-        await n.removeIndex(length - 1, 1, { animated: false });
-      },
-      setRoot: async (screen) => void (await nav().setRoot(registry.wrap(screen))),
+      push: (screen) =>
+        during(async () => void (await nav().push(registry.wrap(screen, tapped.current())))),
+      pop: () => during(async () => void (await nav().pop())),
+      replace: (screen) =>
+        during(async () => {
+          const n = nav();
+          const length = await n.getLength();
+          await n.insert(length, registry.wrap(screen));
+          await n.removeIndex(length - 1, 1, { animated: false });
+        }),
+      setRoot: (screen) => during(async () => void (await nav().setRoot(registry.wrap(screen)))),
       canGoBack: () => nav().canGoBack(),
     };
-  }, [registry]);
+  }, [registry, nav, history]);
 
   const onChange = useCallback(async () => {
+    // A swipe from the edge closes a screen without the navigator.
+    history.settle();
     const view = await navRef.current?.getActive();
     setActiveId(registry.idOf(view?.component));
-  }, [registry]);
+  }, [registry, history]);
 
-  // The Android back button closes the top screen; on the first screen it is left to that screen.
+  // The back action (the Android back button, the browser's Back) closes the top screen; on the
+  // first screen it is left to that screen.
   useHardwareBack(BACK_PRIORITY.navigation, async (processNext) => {
     if (await navigator.canGoBack()) await navigator.pop();
     else processNext();
