@@ -288,6 +288,15 @@ const trackPages = (page: Page) =>
       }),
   );
 
+/** Where each page of the stack is now. */
+const pagesNow = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('ion-nav > .ion-page')].map((element) => {
+      const box = element.getBoundingClientRect();
+      return { x: Math.round(box.x), y: Math.round(box.y) };
+    }),
+  );
+
 test('without view transitions the screens slide sideways all the same', async ({ page }) => {
   await page.addInitScript(() => Reflect.deleteProperty(Document.prototype, 'startViewTransition'));
   await openHome(page);
@@ -300,7 +309,8 @@ test('without view transitions the screens slide sideways all the same', async (
     forward.some(([home, events]) => events && events.x > 50 && events.x < 340 && home!.x < 0),
   ).toBe(true);
   expect(forward.flat().every((box) => box.y === 0)).toBe(true);
-  expect(forward.at(-1)?.[1]?.x).toBe(0);
+  // Once settled, the events lie where the home screen was.
+  expect((await pagesNow(page)).at(-1)).toEqual({ x: 0, y: 0 });
 
   const closing = trackPages(page);
   await shownPage(page).getByRole('button', { name: 'Back' }).click();
@@ -308,7 +318,7 @@ test('without view transitions the screens slide sideways all the same', async (
   await settled(page);
   expect(back.some(([home, events]) => events && events.x > 50 && home!.x < 0)).toBe(true);
   expect(back.flat().every((box) => box.y === 0)).toBe(true);
-  expect(back.at(-1)).toEqual([{ x: 0, y: 0 }]);
+  expect(await pagesNow(page)).toEqual([{ x: 0, y: 0 }]);
   await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
 });
 
