@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, demoUrl, registerInApp, settled, shot, swipe } from './support/demo';
+import { demo, demoUrl, openHomework, registerInApp, settled, shot, swipe } from './support/demo';
 
 const FILES = `${demoUrl}/areas/kord/content/images/pellowardence/homework/`;
 
@@ -27,15 +27,6 @@ const playing = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __media: HTMLMediaElement[] }).__media.some((m) => !m.paused),
   );
-
-async function openHomework(page: Page) {
-  await registerInApp(page);
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Assignment', exact: true })
-    .click();
-  await settled(page);
-}
 
 const selector = (page: Page) => page.getByRole('group', { name: 'Student' });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });

@@ -195,14 +195,19 @@ export async function registerInApp(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** Registers, and opens the submission screen of the demo's Mathematics homework. */
-export async function openSubmission(page: Page): Promise<void> {
+/** Registers, and opens the homework list from the home menu. */
+export async function openHomework(page: Page): Promise<void> {
   await registerInApp(page);
   await page
     .getByRole('navigation', { name: 'Menu' })
     .getByRole('button', { name: 'Assignment', exact: true })
     .click();
   await settled(page);
+}
+
+/** Registers, and opens the submission screen of the demo's Mathematics homework. */
+export async function openSubmission(page: Page): Promise<void> {
+  await openHomework(page);
   await page.locator('.homework-tile').filter({ hasText: 'Mathematics' }).click();
   await settled(page);
   await page.getByRole('button', { name: 'Submit' }).click();
