@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, demoUrl, openHome, pdfViewerOpened, settled, shot, still } from './support/demo';
+import { attachmentPdfDrawn, demo, demoUrl, openHome, settled, shot, still } from './support/demo';
 
 test.beforeEach(() => demo.reset());
 
@@ -38,19 +38,18 @@ test('the notice list and a notice with every kind of attachment', async ({ page
   await still(page);
   await page.screenshot({ path: shot('notice-detail'), fullPage: true });
 
+  // A PDF is read and drawn by the app's own viewer, the width of the phone.
+  const address = `${demoUrl}//areas/KORD/files/notice/exam-routine-2083.pdf`;
+  const read = page.waitForResponse(address);
   await attachments.getByRole('button', { name: 'exam-routine-2083.pdf' }).click();
   await settled(page);
-  const frame = page.locator('iframe[title="Attachment"]');
-  const address = await frame.getAttribute('src');
-  expect(address).toBe(`${demoUrl}//areas/KORD/files/notice/exam-routine-2083.pdf`);
-  const served = await fetch(address!);
-  expect(served.status).toBe(200);
-  expect(served.headers.get('content-type')).toContain('application/pdf');
-  // Chromium's PDF viewer draws it inside the frame, not "This page has been blocked".
-  const framed = (await frame.elementHandle())!.contentFrame();
-  await expect.poll(async () => (await framed)?.url()).toBe(address);
-  await pdfViewerOpened(frame);
-  await page.waitForTimeout(1000);
+  expect((await read).headers()['content-type']).toContain('application/pdf');
+  const pdf = await attachmentPdfDrawn(page);
+  const firstPage = (await pdf.getByRole('img', { name: /^Page 1 of/ }).boundingBox())!;
+  expect(firstPage.x).toBeGreaterThanOrEqual(0);
+  expect(firstPage.x + firstPage.width).toBeLessThanOrEqual(390);
+  expect(firstPage.width).toBeGreaterThan(360);
+  await expect(page.locator('iframe')).toHaveCount(0);
   await page.screenshot({ path: shot('notice-pdf') });
   await page.getByRole('button', { name: 'Back' }).click();
   await settled(page);
@@ -82,7 +81,8 @@ test('dates and descriptions the school left odd', async ({ page }) => {
   await card(page, 'Library books').click();
   await settled(page);
   await expect(page.locator('.notice-detail__date-value')).toHaveText('No Assinged Date');
-  await expect(page.getByText("Sorry! Can't Load Notice")).toBeVisible();
+  // Bold and underline in the older editor's names: the text, in bold.
+  await expect(page.locator('strong', { hasText: 'Return all books' })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Attachments' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
   await settled(page);

@@ -25,29 +25,84 @@ export const EMPTY_DOCUMENT = '[{"insert": "\\n"}]';
 /** What a description that cannot be read shows. */
 export const UNREADABLE_DOCUMENT = '[{"insert": "Sorry! Can\'t Load Notice\\n"}]';
 
-const LEGACY_REWRITES: ReadonlyArray<readonly [string, string]> = [
-  ['"header"', '"heading"'],
-  ['"bold"', '"b"'],
-  ['"italic"', '"i"'],
-  ['"link"', '"a"'],
-  ['"list"', '"block"'],
-  ['"ordered"', '"ol"'],
-  ['"bullet"', '"ul"'],
-  ['"underline":true', ''],
-  ['"align":"justify"', ''],
-  ['"align":"center"', ''],
-  ['"align":"left"', ''],
-  ['"align":"right"', ''],
-  ['"align":""', ''],
-];
+/** Older attribute names and their current ones. */
+const LEGACY_KEYS: ReadonlyMap<string, string> = new Map([
+  ['header', 'heading'],
+  ['bold', 'b'],
+  ['italic', 'i'],
+  ['link', 'a'],
+  ['list', 'block'],
+]);
+
+/** Older names of the list kinds, the value of a list line's block. */
+const LEGACY_BLOCKS: ReadonlyMap<unknown, string> = new Map([
+  ['ordered', 'ol'],
+  ['bullet', 'ul'],
+]);
+
+/** Alignments older documents carry and this format has no use for. */
+const DROPPED_ALIGNMENTS: ReadonlySet<unknown> = new Set([
+  'justify',
+  'center',
+  'left',
+  'right',
+  '',
+]);
+
+/** Whether an attribute of an older document is left out: underline, and the known alignments. */
+const dropped = (key: string, value: unknown) =>
+  (key === 'underline' && value === true) || (key === 'align' && DROPPED_ALIGNMENTS.has(value));
+
+/** One operation's attributes with their older names renamed and dropped entries left out. */
+function rewriteAttributes(attributes: unknown): unknown {
+  if (typeof attributes !== 'object' || attributes === null || Array.isArray(attributes)) {
+    return attributes;
+  }
+  const rewritten: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(attributes)) {
+    const name = LEGACY_KEYS.get(key) ?? key;
+    if (dropped(name, value)) continue;
+    // A key named like a prototype property stays an own entry, as JSON.parse made it.
+    Object.defineProperty(rewritten, name, {
+      value: name === 'block' ? (LEGACY_BLOCKS.get(value) ?? value) : value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return rewritten;
+}
 
 /**
- * Rewrites older attribute names into the current ones, as plain text
- * replacements in a fixed order. Removing an entry beside another one leaves
- * a stray comma, so such a text no longer parses (and shows the fallback).
+ * Rewrites a parsed document written with older attribute names into the
+ * current ones: only the keys and values inside each operation's
+ * attributes change (renamed, or left out when they are underline or an
+ * alignment); the inserted text is never touched. Anything that is not an
+ * array of operations is returned as it is.
+ */
+export function rewriteLegacyDocument(parsed: unknown): unknown {
+  if (!Array.isArray(parsed)) return parsed;
+  return parsed.map((operation: unknown) => {
+    if (typeof operation !== 'object' || operation === null || Array.isArray(operation)) {
+      return operation;
+    }
+    if (!('attributes' in operation)) return operation;
+    return { ...operation, attributes: rewriteAttributes(operation.attributes) };
+  });
+}
+
+/**
+ * A description's text with its older attribute names rewritten (see
+ * `rewriteLegacyDocument`); a text that is not JSON is returned unchanged.
  */
 export function toDeltaFormat(raw: string): string {
-  return LEGACY_REWRITES.reduce((text, [from, to]) => text.split(from).join(to), raw);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+  return JSON.stringify(rewriteLegacyDocument(parsed));
 }
 
 /** A fallback document's operations, parsed anew for each caller. */
@@ -61,11 +116,13 @@ export function decodeFullContent(description: string | undefined): unknown[] {
   if (description === undefined) return fallback(EMPTY_DOCUMENT);
   let parsed: unknown;
   try {
-    parsed = JSON.parse(toDeltaFormat(description));
+    parsed = JSON.parse(description);
   } catch {
     return fallback(UNREADABLE_DOCUMENT);
   }
-  return Array.isArray(parsed) ? parsed : fallback(UNREADABLE_DOCUMENT);
+  return Array.isArray(parsed)
+    ? (rewriteLegacyDocument(parsed) as unknown[])
+    : fallback(UNREADABLE_DOCUMENT);
 }
 
 /** A document that does not follow the format. */

@@ -186,34 +186,81 @@ describe('DeltaHtmlCodec.encode', () => {
       'u<br><br>',
     ],
     [
-      'bold with underline, in the older names',
+      'bold with underline, in the older names: bold, without underline',
       '[{"insert":"u","attributes":{"bold":true,"underline":true}},{"insert":"\\n"}]',
-      "Sorry! Can't Load Notice<br><br>",
+      '<strong>u</strong><br><br>',
     ],
+    [
+      'a text that is one of the older words, in quotes',
+      '[{"insert":"Bring your \\"bold\\" \\"list\\"\\n"},{"insert":"bold"},{"insert":"\\n"}]',
+      'Bring your "bold" "list"<br><br>bold<br><br>',
+    ],
+    ...['justify', 'left', 'right', ''].map((align): [string, string, string] => [
+      `italic aligned "${align}", in the older names`,
+      `[{"insert":"t","attributes":{"italic":true,"align":"${align}"}},{"insert":"\\n","attributes":{"align":"${align}"}}]`,
+      '<em>t</em><br><br>',
+    ]),
   ])('%s', (_, description, expected) => {
     expect(html(description)).toBe(expected);
   });
 });
 
 describe('toDeltaFormat', () => {
+  /** A one-operation document whose attributes are `attributes`, as the server writes it. */
+  const withAttributes = (attributes: string, insert = 'x') =>
+    `[{"insert":${JSON.stringify(insert)},"attributes":${attributes}}]`;
+
   it.each([
-    ['every occurrence of a name', '{"bold":true},{"bold":true}', '{"b":true},{"b":true}'],
     [
-      'names in the fixed order',
-      '{"header":1,"italic":true,"link":"u","list":"ordered"}',
-      '{"heading":1,"i":true,"a":"u","block":"ol"}',
+      'every occurrence of a name',
+      '[{"insert":"a","attributes":{"bold":true}},{"insert":"b","attributes":{"bold":true}}]',
+      '[{"insert":"a","attributes":{"b":true}},{"insert":"b","attributes":{"b":true}}]',
     ],
-    ['a text value that is one of the words', '[{"insert":"bold"}]', '[{"insert":"b"}]'],
-    ['alignment alone', '{"align":"center"}', '{}'],
-    ['justified alignment alone', '{"align":"justify"}', '{}'],
-    ['left alignment alone', '{"align":"left"}', '{}'],
-    ['right alignment alone', '{"align":"right"}', '{}'],
     [
-      'underline beside another entry: the stray comma',
-      '{"bold":true,"underline":true}',
-      '{"b":true,}',
+      'the names in their order',
+      withAttributes('{"header":1,"italic":true,"link":"u","list":"ordered"}'),
+      withAttributes('{"heading":1,"i":true,"a":"u","block":"ol"}'),
     ],
-    ['an empty alignment', '{"align":""}', '{}'],
+    ['a bulleted list', withAttributes('{"list":"bullet"}'), withAttributes('{"block":"ul"}')],
+    ['alignment alone', withAttributes('{"align":"center"}'), withAttributes('{}')],
+    ['justified alignment alone', withAttributes('{"align":"justify"}'), withAttributes('{}')],
+    ['left alignment alone', withAttributes('{"align":"left"}'), withAttributes('{}')],
+    ['right alignment alone', withAttributes('{"align":"right"}'), withAttributes('{}')],
+    ['an empty alignment', withAttributes('{"align":""}'), withAttributes('{}')],
+    [
+      'underline beside another entry',
+      withAttributes('{"bold":true,"underline":true}'),
+      withAttributes('{"b":true}'),
+    ],
+    [
+      'an alignment between two entries',
+      withAttributes('{"italic":true,"align":"justify","bold":true}'),
+      withAttributes('{"i":true,"b":true}'),
+    ],
+    // Only attributes are rewritten: the school's own words stay as written.
+    ['a text that is one of the words', '[{"insert":"bold"}]', '[{"insert":"bold"}]'],
+    [
+      'a text that is an older entry',
+      '[{"insert":"\\"underline\\":true"}]',
+      '[{"insert":"\\"underline\\":true"}]',
+    ],
+    [
+      'a link to an address named like a word',
+      withAttributes('{"link":"bold"}'),
+      withAttributes('{"a":"bold"}'),
+    ],
+    // What the format does not know stays, for the check to refuse.
+    [
+      'underline that is not true',
+      withAttributes('{"underline":false}'),
+      withAttributes('{"underline":false}'),
+    ],
+    [
+      'an unknown alignment',
+      withAttributes('{"align":"start"}'),
+      withAttributes('{"align":"start"}'),
+    ],
+    ['a text that is not JSON', '{"bold":true', '{"bold":true'],
   ])('rewrites %s', (_, raw, expected) => {
     expect(toDeltaFormat(raw)).toBe(expected);
   });
