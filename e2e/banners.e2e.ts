@@ -6,21 +6,21 @@ test.beforeEach(() => demo.reset());
 /** The label as drawn, after the page's CSS (letter case included). */
 const drawnLabel = (button: Locator) => button.evaluate((b: HTMLElement) => b.innerText);
 
-test('a new bottom banner takes the place of the one showing there', async ({ page }) => {
+test('a new banner takes the place of the one showing at its edge', async ({ page }) => {
   await openHome(page);
   await page.getByRole('button', { name: 'Register' }).click();
   await settled(page);
   await page.getByLabel('Enter Phone Number').fill(guardians.withCode);
   await page.getByRole('button', { name: 'Get Code' }).click();
-  // The code's banner shows at the top, above the keyboard's way.
+  // The notices show at the top, out of the keyboard's way.
   const sent = page.getByText(`A verification code has been sent to +977${guardians.withCode}.`);
   await expect(page.locator('.banner--top').filter({ has: sent })).toBeVisible();
 
   const resend = page.getByText('to resend code in');
   await resend.click();
-  await expect(page.locator('.banner--bottom')).toHaveText('Retry only after countdown ends.');
+  await expect(page.locator('.banner--top')).toHaveText('Retry only after countdown ends.');
   await resend.click();
-  await expect(page.locator('.banner--bottom')).toHaveCount(1);
+  await expect(page.locator('.banner')).toHaveCount(1);
   await still(page);
   await page.screenshot({ path: shot('banner-replaced') });
 });

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, demoUrl, openHomework, registerInApp, settled, shot, swipe } from './support/demo';
+import {
+  attachmentPdfDrawn,
+  demo,
+  demoUrl,
+  openHomework,
+  registerInApp,
+  settled,
+  shot,
+  swipe,
+} from './support/demo';
 
 const FILES = `${demoUrl}/areas/kord/content/images/pellowardence/homework/`;
 
@@ -253,6 +262,34 @@ test('an audio file downloads once and plays in the sheet', async ({ page }) => 
   await expect(sheet.getByRole('button', { name: 'Play' })).toBeVisible();
 });
 
+test('a banner at the top covers the back button only for its own second', async ({ page }) => {
+  await openHomework(page);
+  await openTile(page, 'Pending', 'Mathematics');
+  const back = page.getByRole('button', { name: 'Back' });
+  /** What a tap at the middle of the back button reaches. */
+  const tapReachesBack = () =>
+    back.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      // Asked of the button's own tree: Ionic draws the real button in a shadow root.
+      const tree = button.getRootNode() as Document | ShadowRoot;
+      const hit = tree.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && button.contains(hit);
+    });
+
+  await demo.fault({ path: 'areas/kord/content/images/pellowardence/homework/*', status: 500 });
+  await page.getByRole('button', { name: 'unit-3-listening.mp3' }).click();
+  const banner = page.locator('.banner--top');
+  await expect(banner).toHaveText('Error downloading media attachment!');
+  // Under the status bar, over the title bar: the back button is covered while it shows.
+  expect(await tapReachesBack()).toBe(false);
+  await page.screenshot({ path: shot('homework-top-banner') });
+
+  await expect(banner).toHaveCount(0);
+  expect(await tapReachesBack()).toBe(true);
+  await back.click();
+  await expect(page.getByRole('tab', { name: 'Pending' })).toBeVisible();
+});
+
 test('documents open in the viewer stand-in, other files by their address', async ({ page }) => {
   await openHomework(page);
   await openTile(page, 'Pending', 'Mathematics');
@@ -275,7 +312,7 @@ test('documents open in the viewer stand-in, other files by their address', asyn
   await openTile(page, 'Pending', 'Nepali');
   await page.getByRole('button', { name: 'REPORT-FORMAT.PDF' }).click();
   await settled(page);
-  await expect(frame).toHaveAttribute('src', `${FILES}REPORT-FORMAT.PDF`);
+  await attachmentPdfDrawn(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await settled(page);
   await page.getByRole('button', { name: 'school-song.wav' }).click();

@@ -46,13 +46,27 @@ describe('banners', () => {
     expect(closed).toHaveBeenCalled();
   });
 
-  it('keeps one banner at the top and one at the bottom', () => {
-    show('Permission Required.');
-    show('Notice title', { position: 'top', durationMs: 60_000 });
-    show('Problem with launching url');
-    show('Event title', { position: 'top', durationMs: 60_000 });
-    expect(shown().sort()).toEqual(['Event title', 'Problem with launching url']);
+  it('shows at the top unless a screen asks for the bottom', () => {
+    show('Feedback is approved');
+    show('Please try again.', { position: 'bottom' });
+    expect(document.querySelector('.banner--top')?.textContent).toBe('Feedback is approved');
+    expect(document.querySelector('.banner--bottom')?.textContent).toBe('Please try again.');
+  });
+
+  it('keeps one banner per edge, and a push message in a slot of its own', () => {
+    show('Notice title', { slot: 'push', durationMs: 60_000 });
+    show('Downloading audio attachment!');
+    show('Invalid Image file., Please try again.', { position: 'bottom' });
+    show('Audio attachment downloaded');
+    show('Cannot Delete Attachments.', { position: 'bottom' });
+    expect(shown().sort()).toEqual([
+      'Audio attachment downloaded',
+      'Cannot Delete Attachments.',
+      'Notice title',
+    ]);
     wait(3000);
+    expect(shown()).toEqual(['Notice title']);
+    show('Event title', { slot: 'push', durationMs: 60_000 });
     expect(shown()).toEqual(['Event title']);
   });
 

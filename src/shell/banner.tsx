@@ -4,7 +4,17 @@ import { openOverlay, type OverlayHandle } from './overlayHost';
 export interface BannerOptions {
   readonly content: ReactNode;
   readonly durationMs: number;
+  /**
+   * Transient banners show at the top, under the status bar; the bottom is
+   * for a screen's message bars.
+   */
   readonly position?: 'top' | 'bottom';
+  /**
+   * Banners of one slot take each other's place; by default the slot is the
+   * edge. A banner of a slot of its own (a push message) stays under the
+   * transient ones that come and go over it.
+   */
+  readonly slot?: string;
   /** CSS background; dark grey when absent. */
   readonly background?: string;
   readonly action?: { readonly label: string; readonly onPress: () => void };
@@ -50,7 +60,7 @@ function Banner({ options, close }: { options: BannerOptions; close: () => void 
   const swipe = useSwipe(options.swipeToDismiss === true, close);
   return (
     <div
-      className={`banner banner--${options.position ?? 'bottom'} ${options.className ?? ''}`}
+      className={`banner banner--${options.position ?? 'top'} ${options.className ?? ''}`}
       style={{
         background: options.background ?? 'var(--mirelo-snackbar)',
         transform: swipe.offset ? `translateX(${swipe.offset}px)` : undefined,
@@ -77,21 +87,21 @@ function Banner({ options, close }: { options: BannerOptions; close: () => void 
   );
 }
 
-/** The banner showing at the top and the one at the bottom, if any. */
-const showing = new Map<'top' | 'bottom', OverlayHandle>();
+/** The banner showing in each slot. */
+const showing = new Map<string, OverlayHandle>();
 
 /**
- * A transient message bar that closes itself after `durationMs`. A new banner
- * takes the place of the one showing at the same edge (whose timer goes with
+ * A transient banner that closes itself after `durationMs`. A new banner
+ * takes the place of the one showing in the same slot (whose timer goes with
  * it) instead of being drawn over it.
  */
 export function showBanner(options: BannerOptions): OverlayHandle {
-  const position = options.position ?? 'bottom';
-  showing.get(position)?.close();
+  const slot = options.slot ?? options.position ?? 'top';
+  showing.get(slot)?.close();
   const handle = openOverlay((close) => <Banner options={options} close={close} />);
-  showing.set(position, handle);
+  showing.set(slot, handle);
   void handle.closed.then(() => {
-    if (showing.get(position) === handle) showing.delete(position);
+    if (showing.get(slot) === handle) showing.delete(slot);
   });
   return handle;
 }

@@ -44,6 +44,7 @@ export function showPushBanner(options: PushBannerRequest): void {
     : 'ringing-bell';
   showBanner({
     position: 'top',
+    slot: 'push',
     durationMs: 60_000,
     background: 'var(--mirelo-blue-grey-dark)',
     swipeToDismiss: true,

@@ -60,6 +60,7 @@ function reasonOf(error: unknown, fallback: string): string {
 function message(text: string, background?: string) {
   showBanner({
     content: <span className="submission-banner">{text}</span>,
+    position: 'bottom',
     durationMs: BANNER_MS,
     background,
   });
