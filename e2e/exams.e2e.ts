@@ -109,11 +109,25 @@ test('the students, the exams of every kind and a progress card drawn as a PDF',
   await expect(page.locator('ion-title', { hasText: 'Progress Card' })).toBeVisible();
   await expect(page.getByText('Generating progress card...')).toBeVisible();
   await page.screenshot({ path: shot('progress-card-loading') });
+  // From the answer until the first page is drawn, the page says the same thing.
+  await page.evaluate(() => {
+    const seen = { otherLoader: false };
+    Object.assign(window, { __loaders: seen });
+    new MutationObserver(() => {
+      if (document.body.innerText.includes('Loading, please wait ...')) seen.otherLoader = true;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   slowCard.release();
 
   const pdf = page.getByRole('document', { name: 'Progress card' });
   const firstPage = pdf.getByRole('img', { name: 'Page 1 of 1' });
   await expect(firstPage).toHaveAttribute('data-drawn', 'true');
+  await expect(page.getByText('Generating progress card...')).toHaveCount(0);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { __loaders: { otherLoader: boolean } }).__loaders.otherLoader,
+    ),
+  ).toBe(false);
   expect(await inkedPixels(firstPage)).toBeGreaterThan(5000);
   const box = await firstPage.boundingBox();
   // The page fills the width of the phone.

@@ -96,6 +96,51 @@ describe('PdfView', () => {
   });
 });
 
+describe('PdfView while the first page is drawn', () => {
+  /** A page whose drawing ends when the test says. */
+  function slowPage() {
+    let end!: { resolve: () => void; reject: (error: Error) => void };
+    const page: PdfPage = {
+      width: 595,
+      height: 842,
+      render: () => ({
+        promise: new Promise<void>((resolve, reject) => {
+          end = { resolve, reject };
+        }),
+        cancel: () => {},
+      }),
+    };
+    return { page, end: () => end };
+  }
+  const loader = () => screen.queryByRole('progressbar', { name: 'Generating progress card...' });
+
+  it.each([
+    ['drawn', (end: { resolve: () => void }) => end.resolve()],
+    ['failed', (end: { reject: (error: Error) => void }) => end.reject(new Error('bad page'))],
+  ])('keeps its own loader over the pages until the first is %s', async (_, finish) => {
+    const first = slowPage();
+    let opened!: (document: { pages: PdfPage[] }) => void;
+    const { open } = opener(new Promise((resolve) => (opened = resolve)));
+    render(
+      <PdfView
+        data={data}
+        label="Progress card"
+        loadingText="Generating progress card..."
+        open={open}
+      />,
+    );
+    expect(loader()).toBeInTheDocument();
+    await act(async () => opened({ pages: [first.page, fakePage().page] }));
+    expect(loader()).toBeInTheDocument();
+    expect(screen.getByRole('document')).toHaveAttribute('aria-busy', 'true');
+    expect(screen.queryByText('Loading, please wait ...')).toBeNull();
+
+    await act(async () => finish(first.end()));
+    expect(loader()).toBeNull();
+    expect(screen.getByRole('document')).toHaveAttribute('aria-busy', 'false');
+  });
+});
+
 describe('renderScale', () => {
   const { page } = fakePage();
   const pixels = (scale: number) => page.width * scale * page.height * scale;

@@ -32,13 +32,20 @@ function PageCanvas({
   cssWidth,
   gap,
   label,
+  onSettled,
 }: {
   page: PdfPage;
   cssWidth: number;
   gap: number;
   label: string;
+  /** Called when a drawing has ended, drawn or failed. */
+  onSettled?: () => void;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const settled = useRef(onSettled);
+  useLayoutEffect(() => {
+    settled.current = onSettled;
+  });
   useEffect(() => {
     const target = canvas.current;
     if (!target || cssWidth <= 0) return;
@@ -52,9 +59,12 @@ function PageCanvas({
         target.height = scratch.height;
         target.getContext('2d')?.drawImage(scratch, 0, 0);
         target.dataset.drawn = 'true';
+        settled.current?.();
       },
       (error: unknown) => {
-        if (live) debugLog('A PDF page could not be drawn', error);
+        if (!live) return;
+        debugLog('A PDF page could not be drawn', error);
+        settled.current?.();
       },
     );
     return () => {
@@ -109,15 +119,21 @@ function touchPair(event: TouchEvent, box: DOMRect) {
 export function PdfView({
   data,
   label,
+  loadingText,
   open = openPdf,
 }: {
   data: Uint8Array;
   label: string;
+  /** What the loader says while the document opens and its first page is drawn. */
+  loadingText?: string;
   open?: PdfOpener;
 }) {
   // What was opened, for which bytes: new bytes show the loading view until they are open.
   const [opened, setOpened] = useState<{ data: Uint8Array; pdf: PdfDocument | 'failed' }>();
   const pdf = opened?.data === data ? opened.pdf : undefined;
+  // The document whose first page is on its canvas: until then the loader stays over the pages.
+  const [drawn, setDrawn] = useState<PdfDocument>();
+  const firstDrawn = typeof pdf === 'object' && (drawn === pdf || pdf.pages.length === 0);
   const scroller = useRef<HTMLDivElement>(null);
   const pagesBox = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -262,39 +278,48 @@ export function PdfView({
   }, [ready, zoomTo]);
 
   if (pdf === 'failed') return <ErrorInfoWidget />;
-  if (pdf === undefined) return <LoadingWidget />;
+  if (pdf === undefined) return <LoadingWidget text={loadingText} />;
 
   const pageWidth = Math.max(0, width - 2 * GAP) * zoom;
   return (
-    <div
-      ref={scroller}
-      className="pdf-view"
-      role="document"
-      aria-label={label}
-      data-zoom={zoom}
-      onDoubleClick={(event) => {
-        const element = event.currentTarget;
-        const box = element.getBoundingClientRect();
-        const [x, y] = [event.clientX - box.left, event.clientY - box.top];
-        const next = zoom > MIN_ZOOM ? MIN_ZOOM : DOUBLE_TAP_ZOOM;
-        zoomTo(next, element.scrollLeft + x, element.scrollTop + y, x, y);
-      }}
-    >
+    <div className="pdf-view-box">
       <div
-        ref={pagesBox}
-        className="pdf-view__pages"
-        style={{ width: width * zoom, padding: GAP * zoom }}
+        ref={scroller}
+        className={firstDrawn ? 'pdf-view' : 'pdf-view pdf-view--drawing'}
+        aria-busy={!firstDrawn}
+        role="document"
+        aria-label={label}
+        data-zoom={zoom}
+        onDoubleClick={(event) => {
+          const element = event.currentTarget;
+          const box = element.getBoundingClientRect();
+          const [x, y] = [event.clientX - box.left, event.clientY - box.top];
+          const next = zoom > MIN_ZOOM ? MIN_ZOOM : DOUBLE_TAP_ZOOM;
+          zoomTo(next, element.scrollLeft + x, element.scrollTop + y, x, y);
+        }}
       >
-        {pdf.pages.map((page, index) => (
-          <PageCanvas
-            key={index}
-            page={page}
-            cssWidth={pageWidth}
-            gap={index < pdf.pages.length - 1 ? GAP * zoom : 0}
-            label={`Page ${index + 1} of ${pdf.pages.length}`}
-          />
-        ))}
+        <div
+          ref={pagesBox}
+          className="pdf-view__pages"
+          style={{ width: width * zoom, padding: GAP * zoom }}
+        >
+          {pdf.pages.map((page, index) => (
+            <PageCanvas
+              key={index}
+              page={page}
+              cssWidth={pageWidth}
+              gap={index < pdf.pages.length - 1 ? GAP * zoom : 0}
+              label={`Page ${index + 1} of ${pdf.pages.length}`}
+              onSettled={index === 0 ? () => setDrawn(pdf) : undefined}
+            />
+          ))}
+        </div>
       </div>
+      {!firstDrawn && (
+        <div className="pdf-view__loading">
+          <LoadingWidget text={loadingText} />
+        </div>
+      )}
     </div>
   );
 }

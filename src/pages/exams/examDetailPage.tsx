@@ -7,6 +7,9 @@ import { ReactiveBuilder } from '../../ui/reactiveBuilder';
 import { TitleBar } from '../../ui/titleBar';
 import './exams.css';
 
+/** What the page says until the card's first page is drawn, downloading included. */
+const GENERATING = 'Generating progress card...';
+
 /**
  * The printable progress card of one exam: downloaded afresh each time the
  * page is shown (the file of an earlier visit is replaced), then drawn as a
@@ -34,8 +37,10 @@ export function ExamDetailPage({
       <IonContent className="progress-card" scrollY={false}>
         <ReactiveBuilder
           operation={card}
-          loadingText="Generating progress card..."
-          builder={(downloaded) => <PdfView data={downloaded.bytes} label="Progress card" />}
+          loadingText={GENERATING}
+          builder={(downloaded) => (
+            <PdfView data={downloaded.bytes} label="Progress card" loadingText={GENERATING} />
+          )}
         />
       </IonContent>
     </IonPage>
