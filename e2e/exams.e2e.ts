@@ -129,6 +129,13 @@ test('the students, the exams of every kind and a progress card drawn as a PDF',
     ),
   ).toBe(false);
   expect(await inkedPixels(firstPage)).toBeGreaterThan(5000);
+  // Its words are there for a screen reader, over the drawing, and its marks with them.
+  const words = pdf.locator('.pdf-view__text');
+  await expect(words).toContainText('MARK SHEET');
+  await expect(words).toContainText('Full Marks');
+  const [wordsBox, pageBox] = [await words.boundingBox(), await firstPage.boundingBox()];
+  expect(Math.abs(wordsBox!.width - pageBox!.width)).toBeLessThan(2);
+  expect(Math.abs(wordsBox!.y - pageBox!.y)).toBeLessThan(2);
   const box = await firstPage.boundingBox();
   // The page fills the width of the phone.
   expect(box?.width).toBeGreaterThan(360);
@@ -164,6 +171,9 @@ test('the students, the exams of every kind and a progress card drawn as a PDF',
     .poll(async () => (await firstPage.boundingBox())?.width ?? 0)
     .toBeGreaterThan((box?.width ?? 0) * 2);
   await expect(firstPage).toHaveAttribute('data-drawn', 'true');
+  // The words grew with the page, still over it.
+  const zoomed = [await words.boundingBox(), await firstPage.boundingBox()];
+  expect(Math.abs(zoomed[0]!.width - zoomed[1]!.width)).toBeLessThan(2);
   await page.screenshot({ path: shot('progress-card-zoomed') });
 
   // Opened again, it is downloaded again.

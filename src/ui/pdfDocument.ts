@@ -12,6 +12,13 @@ export interface PdfPage {
   readonly height: number;
   /** Draws the page into `canvas` at `scale` (canvas pixels per PDF point); sizes the canvas. */
   render(canvas: HTMLCanvasElement, scale: number): { promise: Promise<void>; cancel(): void };
+  /**
+   * Lays the page's text out in `container` as transparent runs over the
+   * drawing, so that a screen reader reads it. The runs are sized
+   * from the container's `--total-scale-factor` (CSS pixels per PDF point),
+   * so a new zoom needs no new layout.
+   */
+  renderText?(container: HTMLElement): { promise: Promise<void>; cancel(): void };
 }
 
 export interface PdfDocument {
@@ -73,6 +80,14 @@ export const openPdf: PdfOpener = (data) => {
             canvas.height = Math.max(1, Math.floor(viewport.height));
             const rendering = page.render({ canvas, viewport });
             return { promise: rendering.promise, cancel: () => rendering.cancel() };
+          },
+          renderText(container) {
+            const layer = new lib.TextLayer({
+              textContentSource: page.streamTextContent(),
+              container,
+              viewport: base,
+            });
+            return { promise: layer.render().then(() => {}), cancel: () => layer.cancel() };
           },
         };
       }),

@@ -96,6 +96,38 @@ describe('PdfView', () => {
   });
 });
 
+describe("PdfView's text", () => {
+  it('lays each page out once over its drawing, rescaled by a zoom, and clears it when it goes', async () => {
+    const laidOut: HTMLElement[] = [];
+    const cancelled: HTMLElement[] = [];
+    const page: PdfPage = {
+      ...fakePage().page,
+      renderText(container) {
+        laidOut.push(container);
+        container.append(Object.assign(document.createElement('span'), { textContent: 'Marks' }));
+        return { promise: Promise.resolve(), cancel: () => cancelled.push(container) };
+      },
+    };
+    const { open } = opener(Promise.resolve({ pages: [page] }));
+    const { unmount } = render(<PdfView data={data} label="Progress card" open={open} />);
+    await settle();
+    expect(screen.getByRole('document')).toHaveTextContent('Marks');
+    const sheet = laidOut[0]!.parentElement!;
+    expect(sheet.style.getPropertyValue('--total-scale-factor')).toBe(String(374 / 595));
+
+    act(() =>
+      screen.getByRole('document').dispatchEvent(new MouseEvent('dblclick', { bubbles: true })),
+    );
+    await settle();
+    expect(laidOut).toHaveLength(1);
+    expect(sheet.style.getPropertyValue('--total-scale-factor')).toBe(String(748 / 595));
+
+    unmount();
+    expect(cancelled).toEqual(laidOut);
+    expect(laidOut[0]!.childElementCount).toBe(0);
+  });
+});
+
 describe('PdfView while the first page is drawn', () => {
   /** A page whose drawing ends when the test says. */
   function slowPage() {

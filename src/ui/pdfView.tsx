@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { debugLog } from '../lib/debugLog';
 import { openPdf, type PdfDocument, type PdfOpener, type PdfPage } from './pdfDocument';
 import { ErrorInfoWidget, LoadingWidget } from './statusViews';
@@ -72,18 +79,42 @@ function PageCanvas({
       drawing.cancel();
     };
   }, [page, cssWidth]);
+
+  // The page's words, laid out once over the drawing for screen readers; a zoom only rescales them.
+  const text = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const container = text.current;
+    if (!container || !page.renderText) return;
+    const layout = page.renderText(container);
+    layout.promise.catch((error: unknown) => debugLog('A PDF page has no readable text', error));
+    return () => {
+      layout.cancel();
+      container.replaceChildren();
+    };
+  }, [page]);
+
+  const height = (cssWidth * page.height) / page.width;
   return (
-    <canvas
-      ref={canvas}
-      className="pdf-view__page"
-      role="img"
-      aria-label={label}
-      style={{
-        width: cssWidth,
-        height: (cssWidth * page.height) / page.width,
-        marginBottom: gap,
-      }}
-    />
+    <div
+      className="pdf-view__sheet"
+      style={
+        {
+          width: cssWidth,
+          height,
+          marginBottom: gap,
+          '--total-scale-factor': String(cssWidth / page.width),
+        } as CSSProperties
+      }
+    >
+      <canvas
+        ref={canvas}
+        className="pdf-view__page"
+        role="img"
+        aria-label={label}
+        style={{ width: cssWidth, height }}
+      />
+      <div ref={text} className="pdf-view__text" />
+    </div>
   );
 }
 
