@@ -111,7 +111,12 @@ export default defineConfig({
     contentSecurityPolicyMeta(),
     mapsBesideTheOutput(),
   ],
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(version),
+    // A release build reads no development server; its environment (which the
+    // bundle carries whole) names none, even when the shell that builds it does.
+    ...(testing ? {} : { 'import.meta.env.VITE_DEV_SERVER': 'undefined' }),
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {

@@ -4,7 +4,11 @@
 // - the output has no source maps and no reference to one (they go to <folder>-maps/),
 // - every page carries the Content-Security-Policy, strict where it matters,
 // - no demo code (the demo server's stand-ins for Firebase, the view preview) is in the bundle,
+// - no development address (loopback, the emulator's host, the demo server's port) and no
+//   demo control path is in the output,
 // - the Android shell keeps the secure store and the preferences out of backups,
+// - the Android release sends nothing in clear (its network security config, its manifest,
+//   and what `cap sync` writes from capacitor.config.ts),
 // - the Android release is minified by R8.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -110,6 +114,22 @@ for (const [file, text] of texts) {
 }
 if (pages.some((file) => relative(file) === 'preview.html')) fail('preview.html shipped');
 
+// No development addresses: testing builds talk to the development server, the demo
+// school server, and its controls; a release names none of them. Only host:port is a
+// development address: Firebase's web code names plain http://localhost (no port) as
+// the web page's own origin for its sign-in.
+const DEVELOPMENT_TEXTS = [
+  /(?<![\w.-])(?:localhost|127(?:\.\d{1,3}){3}|10\.0\.2\.2|0\.0\.0\.0|\[::1\]):\d+/,
+  /:8787(?!\d)/,
+  /__demo/,
+];
+for (const [file, text] of texts) {
+  for (const pattern of DEVELOPMENT_TEXTS) {
+    const found = pattern.exec(text);
+    if (found) fail(`development address in ${relative(file)}: "${found[0]}"`);
+  }
+}
+
 // The Android shell.
 const android = (file) => readFileSync(path.join(root, 'android/app', file), 'utf8');
 const manifest = android('src/main/AndroidManifest.xml');
@@ -137,6 +157,49 @@ for (const [attribute, resource] of [
     }
   }
 }
+// Nothing in clear. The network security config decides on every Android the app runs
+// on (7.0 and later: it overrides usesCleartextTraffic), and without one Android 7 and 8
+// allow cleartext. Release builds take src/main (and src/release, if there is one); the
+// debug override that reaches the development server is src/debug.
+if (!manifest.includes('android:networkSecurityConfig="@xml/network_security_config"')) {
+  fail('AndroidManifest.xml: no android:networkSecurityConfig="@xml/network_security_config"');
+}
+const cleartextAllowed = /usesCleartextTraffic="true"/;
+for (const sourceSet of ['main', 'release']) {
+  const config = `src/${sourceSet}/res/xml/network_security_config.xml`;
+  if (existsSync(path.join(root, 'android/app', config))) {
+    const rules = android(config);
+    if (sourceSet === 'main' && !/<base-config[^>]*cleartextTrafficPermitted="false"/.test(rules)) {
+      fail(`${config}: the base config does not forbid cleartext`);
+    }
+    if (/cleartextTrafficPermitted="true"/.test(rules)) fail(`${config}: cleartext permitted`);
+  } else if (sourceSet === 'main') {
+    fail(`no ${config}`);
+  }
+  const sourceManifest = `src/${sourceSet}/AndroidManifest.xml`;
+  if (existsSync(path.join(root, 'android/app', sourceManifest))) {
+    if (cleartextAllowed.test(android(sourceManifest))) {
+      fail(`${sourceManifest}: cleartext allowed`);
+    }
+  }
+}
+// `cap sync` puts usesCleartextTraffic="true" into the Cordova plugins' manifest (merged
+// into the app's) when capacitor.config.ts sets server.cleartext: the configuration as
+// the Capacitor CLI reads it, and the manifest of the last sync, if there is one.
+const capConfig = spawnSync('npx', ['cap', 'config', '--json'], { cwd: root, encoding: 'utf8' });
+if (capConfig.status !== 0) {
+  fail(`capacitor.config.ts could not be read: ${capConfig.stderr.trim()}`);
+} else if (JSON.parse(capConfig.stdout).app?.extConfig?.server?.cleartext === true) {
+  fail('capacitor.config.ts: server.cleartext is on (cap sync allows cleartext)');
+}
+const pluginsManifest = path.join(
+  root,
+  'android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml',
+);
+if (existsSync(pluginsManifest) && cleartextAllowed.test(readFileSync(pluginsManifest, 'utf8'))) {
+  fail('the Cordova plugins manifest of the last cap sync allows cleartext: sync again');
+}
+
 const gradle = android('build.gradle');
 const release = /release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
 if (!/minifyEnabled\s+true/.test(release)) fail('build.gradle: the release is not minified');

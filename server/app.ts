@@ -1,7 +1,9 @@
 import type { HttpBindings } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
 import { controlGuard, controlRoutes } from './control';
+import { refuse } from './envelope';
 import { faultPath, faults } from './faults';
 import { IMAGE_BASE_PATH, noticeFiles, profilePhotos, storedFiles } from './files';
 import { bodyLimits } from './limits';
@@ -89,6 +91,16 @@ export function createDemoServer(state = new DemoState()) {
   app.use('*', profilePhotos);
 
   app.notFound((c) => c.json({ version: '1.0', statusCode: 404, result: 'Not found' }, 404));
+  // A malformed percent-escape the client sent (in a query or a form) is its
+  // mistake, not the server's: 400 in the envelope. Anything else as Hono answers it.
+  app.onError((error, c) => {
+    if (error instanceof URIError) {
+      return refuse(c, 400, 'A percent-escape in the request is malformed');
+    }
+    if (error instanceof HTTPException) return error.getResponse();
+    console.error(error);
+    return c.text('Internal Server Error', 500);
+  });
 
   return { app, state };
 }

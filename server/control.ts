@@ -18,15 +18,42 @@ export function controlOrigins(env: NodeJS.ProcessEnv = process.env): (origin: s
 }
 
 /**
+ * Which host names the controls answer for: this machine's (`localhost`,
+ * 127.0.0.0/8, `[::1]`) and the Android emulator's name for it (`10.0.2.2`),
+ * with any port, and those `DEMO_HOSTS` lists (comma-separated, e.g. the
+ * computer's address for a phone on the local network).
+ */
+export function controlHosts(env: NodeJS.ProcessEnv = process.env): (hostname: string) => boolean {
+  const listed = (env.DEMO_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
+  return (hostname) =>
+    /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/.test(hostname) ||
+    listed.includes(hostname);
+}
+
+/**
  * Guards every `/__demo/` address. A request a browser sends for another
  * site's page carries that page's `Origin`: it is refused (403), so that no
  * web page can arm faults, read the logged requests (with their tokens) or
- * push messages. Requests without an `Origin` (the tests, curl) and the app's
- * own (its demo phone verification and push channel) pass. A body that is
- * not JSON is answered with a 400 in the envelope.
+ * push messages. A page of a name that resolves to this machine (DNS
+ * rebinding) sends no `Origin` with its own requests, but its name in `Host`:
+ * a host name other than this machine's is refused too (421). Requests
+ * without an `Origin` (the tests, curl) and the app's own (its demo phone
+ * verification and push channel) pass. A body that is not JSON is answered
+ * with a 400 in the envelope.
  */
-export function controlGuard(allowed = controlOrigins()): MiddlewareHandler {
+export function controlGuard(
+  allowed = controlOrigins(),
+  hosts = controlHosts(),
+): MiddlewareHandler {
   return async (c, next) => {
+    // The server's address as the request names it (Host), as URL parsing reads it.
+    const hostname = new URL(c.req.url).hostname;
+    if (!hosts(hostname)) {
+      return refuse(c, 421, `The demo controls do not answer for ${hostname}`);
+    }
     const origin = c.req.header('Origin');
     if (origin !== undefined && !allowed(origin)) {
       return refuse(c, 403, `The demo controls do not answer pages of ${origin}`);

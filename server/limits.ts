@@ -8,6 +8,62 @@ export const BODY_LIMIT_BYTES = 4 * MB;
 export const UPLOAD_LIMIT_BYTES = 32 * MB;
 /** How much of a refused body is read and thrown away so that the client hears the 413. */
 const DRAIN_LIMIT_BYTES = 256 * MB;
+/** An error report: a few kB as the app writes them (a stack trace and the device's details). */
+export const ERROR_REPORT_LIMIT_BYTES = 64 * 1024;
+
+/**
+ * How many of each kind of what it receives the server keeps (the newest),
+ * so that a long run or a flood of requests cannot make it grow without end.
+ */
+export const KEPT = {
+  requests: 500,
+  errorReports: 100,
+  readReports: 500,
+  pushTokens: 500,
+  topicSubscriptions: 500,
+  faults: 100,
+  verifications: 100,
+} as const;
+
+/** A list that keeps its newest `limit` entries: a push past it drops the oldest. */
+export class RecentList<T> extends Array<T> {
+  // What map, filter and slice make of it is a plain list.
+  static override get [Symbol.species]() {
+    return Array;
+  }
+
+  readonly #limit: number;
+
+  constructor(limit: number) {
+    super();
+    this.#limit = limit;
+  }
+
+  override push(...items: T[]): number {
+    super.push(...items);
+    if (this.length > this.#limit) this.splice(0, this.length - this.#limit);
+    return this.length;
+  }
+}
+
+/** A map that keeps its `limit` newest keys: setting one past it forgets the oldest. */
+export class RecentMap<K, V> extends Map<K, V> {
+  readonly #limit: number;
+
+  constructor(limit: number) {
+    super();
+    this.#limit = limit;
+  }
+
+  override set(key: K, value: V): this {
+    super.set(key, value);
+    for (const oldest of this.keys()) {
+      if (this.size <= this.#limit) break;
+      this.delete(oldest);
+    }
+    return this;
+  }
+}
 
 /** Reads what is left of a body without keeping it; false when it goes on past `cap`. */
 async function drain(reader: ReadableStreamDefaultReader<Uint8Array>, cap: number) {

@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { guardians } from './fixtures/guardians';
 import type { LargeData } from './fixtures/largeData';
+import { KEPT, RecentList, RecentMap } from './limits';
 import { tokenSecret as demoTokenSecret } from './secret';
 
 export interface LoggedRequest {
@@ -61,23 +62,27 @@ export interface PushEvent {
   };
 }
 
-const MAX_LOGGED = 500;
 /** The version the demo store offers unless a test sets another one. */
 export const DEFAULT_STORE_VERSION = '1.0.0';
 
-/** Everything the demo server keeps for the life of its process. */
+/**
+ * Everything the demo server keeps for the life of its process; of each list
+ * only the newest entries (`KEPT`).
+ */
 export class DemoState {
   requests: LoggedRequest[] = [];
-  errorReports: ErrorReport[] = [];
-  pushTokens: UploadedPushToken[] = [];
-  topicSubscriptions: Array<{ token: string; topic: string }> = [];
+  readonly errorReports = new RecentList<ErrorReport>(KEPT.errorReports);
+  readonly pushTokens = new RecentList<UploadedPushToken>(KEPT.pushTokens);
+  readonly topicSubscriptions = new RecentList<{ token: string; topic: string }>(
+    KEPT.topicSubscriptions,
+  );
   /** Running phone verifications: verification id -> phone number. */
-  verifications = new Map<string, string>();
+  readonly verifications = new RecentMap<string, string>(KEPT.verifications);
   storeVersion = DEFAULT_STORE_VERSION;
   /** The large answers (`/__demo/large-data`), when they are on. */
   largeData: LargeData | undefined = undefined;
-  /** Every read report received, in order. */
-  readReports: Array<{ guardianId: number; id: number }> = [];
+  /** The read reports received, in order. */
+  readonly readReports = new RecentList<{ guardianId: number; id: number }>(KEPT.readReports);
   private read = new Map<number, Set<number>>();
   /** The apps listening for demo push messages. */
   readonly pushListeners = new Set<(event: PushEvent) => void>();
@@ -106,11 +111,12 @@ export class DemoState {
 
   log(request: LoggedRequest): void {
     this.requests.push(request);
-    if (this.requests.length > MAX_LOGGED) this.requests.shift();
+    if (this.requests.length > KEPT.requests) this.requests.shift();
   }
 
   addFault(fault: Fault): void {
     this.faults.push({ ...fault, remaining: Math.max(1, fault.times ?? 1) });
+    if (this.faults.length > KEPT.faults) this.faults.shift();
   }
 
   /** The fault that changes this answer, if any; it counts as used. */
@@ -135,14 +141,14 @@ export class DemoState {
 
   reset(): void {
     this.requests = [];
-    this.errorReports = [];
+    this.errorReports.length = 0;
     this.faults = [];
-    this.pushTokens = [];
-    this.topicSubscriptions = [];
+    this.pushTokens.length = 0;
+    this.topicSubscriptions.length = 0;
     this.verifications.clear();
     this.storeVersion = DEFAULT_STORE_VERSION;
     this.largeData = undefined;
-    this.readReports = [];
+    this.readReports.length = 0;
     this.read.clear();
     this.forgetters.forEach((forget) => forget());
   }

@@ -21,7 +21,6 @@ describe('endpoints', () => {
     expect(e.ERROR_REPORT_URL).toBe('https://school.np/public/api/error');
     expect(e.REACHABILITY_URL).toBe('https://api.school.np/');
     expect(e.STORE_LOOKUP_URL).toBe('https://itunes.apple.com');
-    expect(e.DEMO_CONTROL_URL).toBeUndefined();
     expect(e.DOCUMENT_VIEWER_URL).toBe('https://docs.google.com/viewer?embedded=true&url=');
   });
 
@@ -34,7 +33,6 @@ describe('endpoints', () => {
     expect(e.ERROR_REPORT_URL).toBe('http://127.0.0.1:9/public/api/error');
     expect(e.REACHABILITY_URL).toBe('http://127.0.0.1:9/health');
     expect(e.STORE_LOOKUP_URL).toBe('http://127.0.0.1:9/store');
-    expect(e.DEMO_CONTROL_URL).toBe('http://127.0.0.1:9/__demo/');
     expect(e.DOCUMENT_VIEWER_URL).toBe('http://127.0.0.1:9/viewer?url=');
   });
 
@@ -61,14 +59,15 @@ describe('endpoints', () => {
   });
 
   it.each([
-    [{}, { testing: false, baseUrl: 'mirelo.edu.np', devServer: '127.0.0.1:8787' }],
+    [{}, { testing: false, baseUrl: 'mirelo.edu.np', devServer: '' }],
+    [{ VITE_TESTING: 'true' }, { testing: true, devServer: '127.0.0.1:8787' }],
     [
       { VITE_TESTING: 'true', VITE_BASE_URL: ' school.np ', VITE_DEV_SERVER: '127.0.0.1:9' },
       { testing: true, baseUrl: 'school.np', devServer: '127.0.0.1:9' },
     ],
     [
-      { VITE_TESTING: 'yes', VITE_BASE_URL: '' },
-      { testing: false, baseUrl: 'mirelo.edu.np' },
+      { VITE_TESTING: 'yes', VITE_BASE_URL: '', VITE_DEV_SERVER: '127.0.0.1:9' },
+      { testing: false, baseUrl: 'mirelo.edu.np', devServer: '' },
     ],
     [
       { VITE_REACHABILITY_URL: 'https://ping.school.np/', VITE_FIREBASE_PROJECT_ID: 'pa-app' },

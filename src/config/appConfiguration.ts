@@ -1,6 +1,7 @@
 import {
   DEFAULT_DOCUMENT_VIEWER_URL,
-  readBuildSettings,
+  readReleaseBuildSettings,
+  readTestingBuildSettings,
   type BuildSettings,
   type FirebaseProject,
 } from './buildSettings';
@@ -24,8 +25,6 @@ export interface Endpoints {
   readonly REACHABILITY_URL: string;
   /** The app-store lookup service; "/lookup" is appended. */
   readonly STORE_LOOKUP_URL: string;
-  /** The demo school server's controls (phone verification, push): testing builds only. */
-  readonly DEMO_CONTROL_URL: string | undefined;
   readonly FIREBASE: FirebaseProject;
   /** The app maker's website. */
   readonly MAKER_WEBSITE: string;
@@ -111,9 +110,6 @@ export function createEndpoints(readSettings: () => BuildSettings): Endpoints {
     get STORE_LOOKUP_URL() {
       return storeLookup();
     },
-    get DEMO_CONTROL_URL() {
-      return settings().testing ? `${origin()}__demo/` : undefined;
-    },
     get FIREBASE() {
       return settings().firebase;
     },
@@ -129,6 +125,10 @@ export function createEndpoints(readSettings: () => BuildSettings): Endpoints {
   };
 }
 
+// The condition is a constant when the app is built: a release bundle has no
+// development server's address, nor the code that reads it.
 export const AppConfiguration: Endpoints = createEndpoints(() =>
-  readBuildSettings(import.meta.env),
+  import.meta.env.VITE_TESTING === 'true'
+    ? readTestingBuildSettings(import.meta.env)
+    : readReleaseBuildSettings(import.meta.env),
 );

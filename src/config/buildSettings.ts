@@ -4,7 +4,8 @@
  * - `VITE_TESTING`: "true" sends every request, images included, to the
  *   development server (the demo school server). Off in release builds.
  * - `VITE_BASE_URL`: the service domain, a bare host name.
- * - `VITE_DEV_SERVER`: host:port of the development server (plain HTTP).
+ * - `VITE_DEV_SERVER`: host:port of the development server (plain HTTP);
+ *   testing builds only.
  * - `VITE_REACHABILITY_URL`: the address the loader views ping to tell online
  *   from offline; by default the school's own server (testing builds: the
  *   development server's /health), so that no third party learns when the app
@@ -24,6 +25,7 @@
 export interface BuildSettings {
   readonly testing: boolean;
   readonly baseUrl: string;
+  /** The development server (testing builds); empty in a release build. */
   readonly devServer: string;
   readonly reachabilityUrl?: string;
   readonly storeLookupUrl: string;
@@ -55,15 +57,43 @@ function positive(text: string, fallback: number): number {
   return /^\d+$/.test(text) && Number(text) >= 1 ? Number(text) : fallback;
 }
 
-export function readBuildSettings(env: Record<string, unknown>): BuildSettings {
-  const text = (key: string, fallback: string): string => {
+type Env = Record<string, unknown>;
+
+function reader(env: Env) {
+  return (key: string, fallback: string): string => {
     const value = env[key];
     return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
   };
+}
+
+/** The settings of the build `env` describes: a testing build's or a release build's. */
+export function readBuildSettings(env: Env): BuildSettings {
+  return env.VITE_TESTING === 'true'
+    ? readTestingBuildSettings(env)
+    : readReleaseBuildSettings(env);
+}
+
+/**
+ * A testing build's settings: with its development server. The app calls this
+ * or {@link readReleaseBuildSettings} on a condition fixed when it is built, so
+ * a release bundle carries neither this reader nor the development server's
+ * address.
+ */
+export function readTestingBuildSettings(env: Env): BuildSettings {
   return {
-    testing: text('VITE_TESTING', 'false') === 'true',
+    ...readReleaseBuildSettings(env),
+    testing: true,
+    devServer: reader(env)('VITE_DEV_SERVER', DEFAULT_DEV_SERVER),
+  };
+}
+
+/** A release build's settings: no development server. */
+export function readReleaseBuildSettings(env: Env): BuildSettings {
+  const text = reader(env);
+  return {
+    testing: false,
     baseUrl: text('VITE_BASE_URL', DEFAULT_BASE_URL),
-    devServer: text('VITE_DEV_SERVER', DEFAULT_DEV_SERVER),
+    devServer: '',
     reachabilityUrl: text('VITE_REACHABILITY_URL', '') || undefined,
     storeLookupUrl: text('VITE_STORE_LOOKUP_URL', DEFAULT_STORE_LOOKUP_URL),
     makerWebsite: text('VITE_MAKER_WEBSITE', DEFAULT_MAKER_WEBSITE),

@@ -59,7 +59,6 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
     ...school,
     origin(endpoints.REACHABILITY_URL),
     origin(endpoints.STORE_LOOKUP_URL),
-    ...(endpoints.DEMO_CONTROL_URL ? [origin(endpoints.DEMO_CONTROL_URL)] : []),
     ...firebase.connect,
   ];
   const directives: Array<[string, string[]]> = [

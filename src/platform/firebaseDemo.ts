@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import type { Endpoints } from '../config/appConfiguration';
 import {
   AuthenticationError,
   CloudMessaging,
@@ -10,6 +11,16 @@ import {
   type PushMessage,
   type SignInResult,
 } from './firebase';
+
+/**
+ * The demo school server's controls (phone verification, push), below the
+ * development server's root. Only testing builds load this module, so the
+ * controls' path is in no release bundle.
+ */
+export function demoControlUrl(endpoints: Endpoints): string {
+  if (!endpoints.testing) throw new Error('A testing build needs the demo server');
+  return `${endpoints.BASE_WEB_URL}__demo/`;
+}
 
 /**
  * Firebase as the demo school server plays it (testing builds): phone numbers

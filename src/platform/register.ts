@@ -78,8 +78,7 @@ export function registerPlatform(target: PlatformRegistry, endpoints: Endpoints)
 function loadFirebase(endpoints: Endpoints): Promise<FirebaseImplementations> {
   if (import.meta.env.VITE_TESTING === 'true') {
     return import('./firebaseDemo').then((demo) => {
-      const controls = endpoints.DEMO_CONTROL_URL;
-      if (controls === undefined) throw new Error('A testing build needs the demo server');
+      const controls = demo.demoControlUrl(endpoints);
       return {
         core: new demo.DemoFirebaseCore(),
         phone: new demo.DemoPhoneAuthentication(controls),
