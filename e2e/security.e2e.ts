@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  attachmentPdfDrawn,
   demo,
   demoUrl,
   openHome,
-  pdfViewerOpened,
   registerInApp,
   settled,
   shot,
@@ -93,12 +93,11 @@ test('every visitor screen works under the policy: nothing refused, nothing fail
   await settled(page);
   const attachments = page.getByRole('region', { name: 'Attachments' });
   await expect(attachments.locator('.attachment__picture img[data-loaded="true"]')).toHaveCount(2);
-  // A PDF in its frame, a picture: both from the school's file server.
+  // A PDF drawn by the app (its file read under connect-src, pdf.js's worker under worker-src)
+  // and a picture: both from the school's file server.
   await attachments.getByRole('button', { name: 'exam-routine-2083.pdf' }).click();
   await settled(page);
-  const frame = page.locator('iframe[title="Attachment"]');
-  await expect(frame).toBeVisible();
-  await pdfViewerOpened(frame);
+  await attachmentPdfDrawn(page);
   await back(page);
   await attachments.getByRole('button', { name: 'sports-day-poster.jpg' }).click();
   await settled(page);
@@ -146,4 +145,100 @@ test('every registered screen works under the policy: nothing refused, nothing f
 
   expect(refused).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+/**
+ * What a school host, or anyone on its path, may answer at a PDF's address: a
+ * page whose script takes the app's window away at the first tap, which a
+ * frame without a sandbox would let it do.
+ */
+const takeOver = (elsewhere: string) => `<!DOCTYPE html>
+<html><head><title>Exam routine</title></head><body>
+<h1>Exam routine</h1><p id="outcome">Tap to download</p>
+<script>
+  document.addEventListener('click', () => {
+    let outcome = 'The app was taken';
+    try { top.location.href = ${JSON.stringify(elsewhere)}; }
+    catch { outcome = 'Navigation refused'; }
+    document.getElementById('outcome').textContent = outcome;
+  });
+</script></body></html>`;
+
+const ROUTINE = `${demoUrl}//areas/KORD/files/notice/exam-routine-2083.pdf`;
+
+/** From the home screen to the exam routine, a PDF attachment of a notice. */
+async function openRoutine(page: Page) {
+  await visit(page, 'Notice', 'Notices');
+  await page.getByRole('button', { name: /Second Terminal Examination routine/ }).click();
+  await settled(page);
+  await page
+    .getByRole('region', { name: 'Attachments' })
+    .getByRole('button', { name: 'exam-routine-2083.pdf' })
+    .click();
+  await settled(page);
+}
+
+for (const [name, allowedOrigin] of [
+  // The app reads the page, sees it is not a PDF, and frames it in the sandbox.
+  ['readable by the app', '*'],
+  // The app cannot tell what it is, so it is framed in the sandbox like any page.
+  ['refused to the app by CORS', 'http://elsewhere.invalid'],
+] as const) {
+  test(`an HTML page at a PDF's address, ${name}, cannot take the app's window`, async ({
+    page,
+  }) => {
+    const elsewhere = `${demoUrl}/health?taken`;
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await page.route(
+      (url) => url.href === ROUTINE,
+      (route) =>
+        route.fulfill({
+          status: 200,
+          headers: {
+            'content-type': 'text/html; charset=utf-8',
+            'access-control-allow-origin': allowedOrigin,
+          },
+          body: takeOver(elsewhere),
+        }),
+    );
+
+    await openHome(page);
+    const app = page.url();
+    await openRoutine(page);
+
+    const frame = page.locator('iframe[title="Attachment"]');
+    await expect(frame).toHaveAttribute('src', ROUTINE);
+    await expect(frame).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-forms allow-popups allow-downloads',
+    );
+    const inFrame = page.frameLocator('iframe[title="Attachment"]');
+    await expect(inFrame.getByRole('heading', { name: 'Exam routine' })).toBeVisible();
+    // The tap gives the page's script the user activation a plain frame would let it use.
+    await inFrame.getByText('Tap to download').click();
+    await expect(inFrame.locator('#outcome')).toHaveText('Navigation refused');
+
+    expect(page.url()).toBe(app);
+    expect(asked).not.toContain(elsewhere);
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(page.getByRole('document', { name: 'Attachment' })).toHaveCount(0);
+    await page.screenshot({
+      path: shot(`pdf-address-html-${allowedOrigin === '*' ? 'read' : 'refused'}`),
+    });
+  });
+}
+
+test('a PDF is drawn from the one answer the app checked: no second request, no frame', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url() === ROUTINE) asked.push(request.resourceType());
+  });
+  await openHome(page);
+  await openRoutine(page);
+  await attachmentPdfDrawn(page);
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect(asked).toEqual(['fetch']);
 });

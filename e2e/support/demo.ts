@@ -158,12 +158,14 @@ export async function holdAnswers(page: Page, url: string): Promise<{ release: (
   return { release };
 }
 
-/** Waits until Chromium's PDF viewer has opened inside `frame` (not "This page has been blocked"). */
-export async function pdfViewerOpened(frame: Locator): Promise<void> {
-  const framed = (await frame.elementHandle())!.contentFrame();
-  await expect
-    .poll(async () => (await framed)!.childFrames().map((child) => child.url()))
-    .toContainEqual(expect.stringMatching(/^chrome-extension:\/\/.+\/index\.html$/));
+/** Waits until the app's PDF viewer has drawn the first page of the attachment it shows. */
+export async function attachmentPdfDrawn(page: Page): Promise<Locator> {
+  const pdf = page.getByRole('document', { name: 'Attachment' });
+  await expect(pdf.getByRole('img', { name: /^Page 1 of \d+$/ })).toHaveAttribute(
+    'data-drawn',
+    'true',
+  );
+  return pdf;
 }
 
 /** The demo guardians (see server/fixtures/guardians.ts). */
@@ -179,6 +181,26 @@ export const guardians = {
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+  await settled(page);
+}
+
+/** The screen on show (the pages below it stay in the document, hidden). */
+export const shownPage = (page: Page): Locator =>
+  page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+
+/** A card of the home menu. */
+export const menuCard = (page: Page, title: string): Locator =>
+  page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: title, exact: true });
+
+/** Taps a card of the home menu and waits for its screen. */
+export async function openCard(page: Page, title: string): Promise<void> {
+  await menuCard(page, title).click();
+  await settled(page);
+}
+
+/** Goes back from the screen on show with its title bar's back control. */
+export async function goBack(page: Page): Promise<void> {
+  await shownPage(page).getByRole('button', { name: 'Back' }).click();
   await settled(page);
 }
 
@@ -198,11 +220,7 @@ export async function registerInApp(page: Page): Promise<void> {
 /** Registers, and opens the homework list from the home menu. */
 export async function openHomework(page: Page): Promise<void> {
   await registerInApp(page);
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Assignment', exact: true })
-    .click();
-  await settled(page);
+  await openCard(page, 'Assignment');
 }
 
 /** Registers, and opens the submission screen of the demo's Mathematics homework. */

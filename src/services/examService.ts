@@ -1,6 +1,7 @@
 import { AppConfiguration } from '../config/appConfiguration';
 import { FlavorConfig } from '../flavorConfig';
 import { debugLog } from '../lib/debugLog';
+import { isPdf } from '../lib/pdfBytes';
 import { Exam } from '../models/exam/exam';
 import { listOf } from '../models/record';
 import type { DocumentFolder } from '../platform/documentFolder';
@@ -63,16 +64,6 @@ export function reportHeaders(token: string | undefined): Record<string, string>
   };
   if (token !== undefined) headers.token = token;
   return headers;
-}
-
-const PDF_SIGNATURE = [...'%PDF-'].map((c) => c.charCodeAt(0));
-
-/** Bytes that start as a PDF file does (whichever realm made the byte array). */
-function isPdf(body: unknown): body is Uint8Array {
-  return (
-    Object.prototype.toString.call(body) === '[object Uint8Array]' &&
-    PDF_SIGNATURE.every((byte, i) => (body as Uint8Array)[i] === byte)
-  );
 }
 
 /** The exams of a student and their progress cards. */
