@@ -1,5 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demo, demoUrl, openHome, registerInApp, settled, shot, swipe } from './support/demo';
+import {
+  atRest,
+  demo,
+  demoUrl,
+  openHome,
+  registerInApp,
+  settled,
+  shot,
+  still,
+  swipe,
+} from './support/demo';
 
 /*
  * Large answers (POST /__demo/large-data): each screen shows its first
@@ -24,10 +34,16 @@ const menuCard = (page: Page, title: string) =>
   page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: title, exact: true });
 const shownPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
 
+/** What opens `title` on the home screen: its menu card, or the header's button for the messages. */
+const homeButton = (page: Page, title: string) =>
+  title === 'Message Center'
+    ? page.locator('.home__header').getByRole('button', { name: title })
+    : menuCard(page, title);
+
 /** How long from the tap on `title` until `first` is on screen (ms). */
 async function timeToFirst(page: Page, title: string, first: () => Locator): Promise<number> {
   const started = Date.now();
-  await menuCard(page, title).click();
+  await homeButton(page, title).click();
   await expect(first()).toBeVisible({ timeout: 60_000 });
   const took = Date.now() - started;
   await settled(page);
@@ -84,6 +100,39 @@ async function scrollUntilShown(scroll: () => Promise<void>, last: Locator) {
     await scroll();
     await expect(last).toBeInViewport({ timeout: 1000 });
   }).toPass({ timeout: 20_000 });
+}
+
+/**
+ * Records the page's long main-thread tasks (over 50 ms, as the browser
+ * reports them) from its first script on; `longest()` answers the longest
+ * since it was last asked (ms) and forgets them.
+ */
+async function watchLongTasks(page: Page): Promise<{ longest: () => Promise<number> }> {
+  await page.addInitScript(() => {
+    const seen: number[] = [];
+    Object.assign(window, { __longTasks: seen });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  return {
+    longest: () =>
+      page.evaluate(() => {
+        const seen = (window as unknown as { __longTasks: number[] }).__longTasks;
+        return Math.round(Math.max(0, ...seen.splice(0)));
+      }),
+  };
+}
+
+/** The longest main-thread task allowed while a list opens or scrolls (ms). */
+const LONGEST_TASK_MS = 200;
+
+/** Keeps the longest main-thread task of a step with the test's results (and prints it). */
+async function noteLongest(tasks: { longest: () => Promise<number> }, step: string) {
+  const longest = await tasks.longest();
+  test.info().annotations.push({ type: 'longest task', description: `${step}: ${longest} ms` });
+  console.log(`longest task: ${step}: ${longest} ms`);
+  return longest;
 }
 
 const activeSlide = (page: Page) => page.locator('.swiper-slide-active');
@@ -297,4 +346,123 @@ test('a statement of 2,000 rows: the newest at once, the oldest by scrolling, a 
   await settled(page);
   await expect(oldestBill).toBeInViewport();
   await expect(oldest).toBeInViewport();
+});
+
+test('10,000 messages: the first at once, the last by scrolling; opened ones stay open and are reported once', async ({
+  page,
+}) => {
+  const tasks = await watchLongTasks(page);
+  await registerInApp(page);
+  await expect(page.getByText('A verification code has been sent')).toBeHidden({ timeout: 10_000 });
+  const cards = () => shownPage(page).locator('.message-card');
+  const card = (date: string) => cards().filter({ hasText: date });
+  const newest = () => card('2083-08-28').getByRole('button');
+  await tasks.longest();
+  const times = await measure(page, 'Message Center', () => cards().first(), { on: true });
+  expect(times.large).toBeLessThanOrEqual(bound(times.normal));
+  expect(await noteLongest(tasks, 'messages, opening')).toBeLessThan(LONGEST_TASK_MS);
+  expect(await cards().count()).toBeLessThan(100);
+  await page.screenshot({ path: shot('large-messages') });
+
+  // The newest, unread: it opens with its text and is reported read.
+  await newest().click();
+  await expect(shownPage(page).getByText('Parent-teacher meeting on Friday')).toBeVisible();
+
+  // A card cut by the top of the view opens below its header, which stays where it is.
+  const cut = card('2083-06-25');
+  await shownPage(page)
+    .locator('ion-content')
+    .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }, date) => {
+      const scroller = await content.getScrollElement();
+      const cutCard = [...content.querySelectorAll('.message-card')].find((c) =>
+        c.textContent!.includes(date),
+      )!;
+      const above = cutCard.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      scroller.scrollTop += above + 30;
+    }, '2083-06-25');
+  const header = cut.locator('.message-card__who');
+  await atRest(header);
+  const before = (await header.boundingBox())!;
+  await page.mouse.click(before.x + 10, before.y + before.height - 4);
+  await expect(cut.getByRole('heading')).toBeVisible();
+  await still(page);
+  expect((await header.boundingBox())!.y).toBeCloseTo(before.y, 0);
+
+  const last = card('2055-09-25');
+  await scrollUntilShown(() => scrollContent(page, 'end'), last);
+  await expect(last).toContainText('Class Teacher, Grade 10');
+  // The last unread one, a few above the end, opens; the last (read) one opens without a report.
+  await card('2055-09-28').getByRole('button').click();
+  await expect(shownPage(page).getByText('Bus route 4 timing')).toBeVisible();
+  await last.getByRole('button').click();
+  await expect(last.getByRole('heading')).toHaveText('Guardian meeting for Grade 6');
+  await page.screenshot({ path: shot('large-messages-end') });
+  expect(await noteLongest(tasks, 'messages, scrolling')).toBeLessThan(LONGEST_TASK_MS);
+
+  // Back at the top, the newest is still open; opened and closed again, it is not reported twice.
+  await scrollUntilShown(() => scrollContent(page, 0), cards().first());
+  await expect(newest()).toHaveAttribute('aria-expanded', 'true');
+  await expect(shownPage(page).getByText('Parent-teacher meeting on Friday')).toBeVisible();
+  await newest().click();
+  await newest().click();
+  await expect(shownPage(page).getByText('Parent-teacher meeting on Friday')).toBeVisible();
+  await expect.poll(async () => (await demo.readReports()).map((r) => r.id)).toEqual([57, 109_992]);
+});
+
+test('10,000 pending homework: the first at once, the last by scrolling, it opens and back; the completed too', async ({
+  page,
+}) => {
+  const tasks = await watchLongTasks(page);
+  await registerInApp(page);
+  await expect(page.getByText('A verification code has been sent')).toBeHidden({ timeout: 10_000 });
+  const panel = (name: 'Pending' | 'Completed') =>
+    page.locator(`[role="tabpanel"][aria-label="${name}"]`);
+  const tiles = (name: 'Pending' | 'Completed') => panel(name).locator('.homework-tile');
+  await tasks.longest();
+  const times = await measure(page, 'Assignment', () => tiles('Pending').first(), { on: true });
+  expect(times.large).toBeLessThanOrEqual(bound(times.normal));
+  expect(await noteLongest(tasks, 'homework, opening')).toBeLessThan(LONGEST_TASK_MS);
+  await expect(tiles('Pending').first()).toHaveText(
+    'SUN Jun 01, 2025 (10:30)Mathematics - Sunita Karki',
+  );
+  expect(await tiles('Pending').count()).toBeLessThan(100);
+  expect(await tiles('Completed').count()).toBeLessThan(100);
+  await page.screenshot({ path: shot('large-homework') });
+
+  const toEnd = (name: 'Pending' | 'Completed') => () =>
+    panel(name).evaluate((body) => {
+      body.scrollTop = body.scrollHeight;
+    });
+  const last = tiles('Pending').filter({ hasText: 'SUN Jan 18, 1998 (10:00)' });
+  await scrollUntilShown(toEnd('Pending'), last);
+  await expect(last).toHaveText(
+    'SUN Jan 18, 1998 (10:00)Health and Physical Education - Ramesh Adhikari',
+  );
+  await page.screenshot({ path: shot('large-homework-end') });
+  expect(await noteLongest(tasks, 'homework, scrolling')).toBeLessThan(LONGEST_TASK_MS);
+  await last.click();
+  await settled(page);
+  await expect(shownPage(page).locator('ion-title')).toHaveText('HEALTH AND PHYSICAL EDUCATION');
+  await expect(
+    shownPage(page).getByText('Exercise 36 of the Health and Physical Education workbook.'),
+  ).toBeVisible();
+
+  // Back from the homework, the list (asked again) is drawn again, near the view only.
+  await back(page);
+  await expect(tiles('Pending').first()).toBeVisible();
+  expect(await tiles('Pending').count()).toBeLessThan(100);
+
+  await page.getByRole('tab', { name: 'Completed' }).click();
+  await expect(page.getByRole('tab', { name: 'Completed' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(tiles('Completed').first()).toHaveText(
+    'WED May 28, 2025 (16:45)Social Studies - Bikash Thapa',
+  );
+  await scrollUntilShown(
+    toEnd('Completed'),
+    tiles('Completed').filter({ hasText: 'FRI Sep 16, 2022 (15:25)Nepali - Gita Poudel' }),
+  );
+  expect(await noteLongest(tasks, 'completed homework, scrolling')).toBeLessThan(LONGEST_TASK_MS);
 });

@@ -1,7 +1,14 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { API_VERSION, ok, refuse } from '../envelope';
 import { IMAGE_BASE_PATH } from '../files';
-import { homeworkById, homeworkOf, submissions, type DemoSubmission } from '../fixtures/homework';
+import {
+  homework as demoHomework,
+  homeworkById,
+  homeworkOf,
+  submissions,
+  type DemoSubmission,
+} from '../fixtures/homework';
+import { largeHomework } from '../fixtures/largeData';
 import { school } from '../fixtures/school';
 import { identity, type IdentityVariables } from '../identity';
 import { isGuardianOf, ownStudent } from '../ownership';
@@ -103,22 +110,25 @@ export function homeworkRoutes(state: DemoState) {
   state.onReset(() => log.reset());
   const routes = new Hono<{ Variables: IdentityVariables }>();
   const guardianOnly = identity(state, 'guardian');
+  // With the large data on, the first child's lists are the long ones.
+  const homeworkList = () => (state.largeData ? largeHomework() : demoHomework);
+  const findHomework = (id: number) => homeworkById(id, homeworkList());
 
   // A write for a student not the guardian's is answered like any refused write.
   const notYours = (c: Context) => outcome(c, 403, 'Not your records');
   const ownInPath = ownStudent({ param: 'studentId' });
 
   routes.get('/api/homework/student/:id', guardianOnly, ownStudent(), (c) =>
-    ok(c, homeworkOf(c.get('student').id, false)),
+    ok(c, homeworkOf(c.get('student').id, false, homeworkList())),
   );
 
   routes.get('/api/homework/student/:id/feedbacks', guardianOnly, ownStudent(), (c) =>
-    ok(c, homeworkOf(c.get('student').id, true)),
+    ok(c, homeworkOf(c.get('student').id, true, homeworkList())),
   );
 
   routes.get('/api/homework/:id', guardianOnly, (c) => {
     const id = number(c.req.param('id'));
-    const found = id === undefined ? undefined : homeworkById(id);
+    const found = id === undefined ? undefined : findHomework(id);
     if (!found) return refuse(c, 404, 'Homework not found');
     const guardianId = c.get('guardianId');
     if (!found.studentIds.some((s) => isGuardianOf(guardianId, s))) {
@@ -182,7 +192,7 @@ export function homeworkRoutes(state: DemoState) {
       typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
     const homeworkId = number(fields.homeworkId);
     const studentId = number(fields.studentId);
-    const homework = homeworkId === undefined ? undefined : homeworkById(homeworkId);
+    const homework = homeworkId === undefined ? undefined : findHomework(homeworkId);
     if (!homework || studentId === undefined || !homework.studentIds.includes(studentId)) {
       return outcome(c, 400, 'Homework not found for this student');
     }

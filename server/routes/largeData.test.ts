@@ -31,6 +31,9 @@ interface Sizes {
   months: number;
   attendanceMonths: number;
   statement: number;
+  messages: number;
+  pending: number;
+  completed: number;
 }
 const sizes = async (): Promise<Sizes> => ({
   notices: (await result('notices')).length,
@@ -38,14 +41,34 @@ const sizes = async (): Promise<Sizes> => ({
   months: (await result('month/list')).length,
   attendanceMonths: (await result('month/list/attendance')).length,
   statement: (await result('finance/statement/301')).length,
+  messages: (await result('messagecenter/notifications')).length,
+  pending: (await result('homework/student/301')).length,
+  completed: (await result('homework/student/301/feedbacks')).length,
 });
-const normal: Sizes = { notices: 4, albums: 5, months: 12, attendanceMonths: 12, statement: 21 };
+const normal: Sizes = {
+  notices: 4,
+  albums: 5,
+  months: 12,
+  attendanceMonths: 12,
+  statement: 21,
+  messages: 4,
+  pending: 4,
+  completed: 2,
+};
+const large = {
+  notices: 500,
+  albums: 10_000,
+  statement: 2000,
+  messages: 10_000,
+  pending: 10_000,
+  completed: 1000,
+};
 
 describe('POST /__demo/large-data', () => {
   it.each([
-    ['{"on": true}', { ...normal, notices: 500, albums: 10_000, statement: 2000 }, 1000],
-    ['{"on": true, "events": "months"}', { notices: 500, albums: 10_000, statement: 2000 }, 1000],
-    ['{"on": true, "events": "crowded"}', { notices: 500, albums: 10_000, statement: 2000 }, 12],
+    ['{"on": true}', large, 1000],
+    ['{"on": true, "events": "months"}', large, 1000],
+    ['{"on": true, "events": "crowded"}', large, 12],
     ['{"on": false}', normal, 12],
   ])('%s answers the lists at their sizes', async (body, expected, months) => {
     expect(await sizes()).toEqual(normal);
@@ -116,6 +139,50 @@ describe('POST /__demo/large-data', () => {
     expect(await result('finance/balance/301')).toBe(rows.at(-1)!.balance);
     // The other children keep theirs.
     expect(await result('finance/statement/302')).toHaveLength(22);
+  });
+
+  it('10,000 messages, the demo ones first; an older unread one is reported read like a demo one', async () => {
+    await control('{"on": true}');
+    const list: Array<{ id: number; isRead: boolean; unreadMessagesCount: number }> = await result(
+      'messagecenter/notifications',
+    );
+    expect(list.slice(0, 4).map((m) => m.id)).toEqual([57, 56, 54, 51]);
+    expect(new Set(list.map((m) => m.id)).size).toBe(10_000);
+    const unread = list.filter((m) => !m.isRead);
+    expect(unread.length).toBe(list[0]!.unreadMessagesCount);
+    expect((await result('messagecenter/notification/unread')).count).toBe(unread.length);
+    const oldest = unread.at(-1)!;
+    const report = await fetch(`${demo.url}/api/messagecenter/notification/updatereadcount`, {
+      method: 'POST',
+      headers: {
+        ...school,
+        Token: demo.state.issueToken(guardian.id),
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({ Id: oldest.id }),
+    });
+    expect(report.status).toBe(200);
+    expect((await result('messagecenter/notification/unread')).count).toBe(unread.length - 1);
+  });
+
+  it("the first child's homework: the demo ones first, every one opens; the other children keep theirs", async () => {
+    await control('{"on": true}');
+    for (const [path, first] of [
+      ['homework/student/301', [41, 42, 43, 44]],
+      ['homework/student/301/feedbacks', [31, 32]],
+    ] as const) {
+      type Dates = Record<'assignedDate' | 'dueDate' | 'evaluationDate', string | null>;
+      const list: Array<{ id: number } & Dates> = await result(path);
+      expect(list.slice(0, first.length).map((h) => h.id)).toEqual(first);
+      // Dates as the school's server writes them, or none.
+      const dates = list.flatMap((h) => [h.assignedDate, h.dueDate, h.evaluationDate]);
+      expect(
+        dates.filter((d) => d !== null && !/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/.test(d)),
+      ).toEqual([]);
+      expect(new Set(list.map((h) => h.id)).size).toBe(list.length);
+      expect(await result(`homework/${list.at(-1)!.id}`)).toEqual(list.at(-1));
+    }
+    expect(await result('homework/student/302')).toHaveLength(2);
   });
 
   it('is turned off by /__demo/reset', async () => {

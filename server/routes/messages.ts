@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { ok, refuse } from '../envelope';
-import { messages } from '../fixtures/messages';
+import { largeMessages } from '../fixtures/largeData';
+import { messages, type DemoMessage } from '../fixtures/messages';
 import { identity, type IdentityVariables } from '../identity';
 import type { DemoState } from '../state';
 
@@ -8,21 +9,25 @@ import type { DemoState } from '../state';
 export function messageRoutes(state: DemoState) {
   const routes = new Hono<{ Variables: IdentityVariables }>();
   const guardianOnly = identity(state, 'guardian');
-  const isRead = (guardianId: number, id: number) =>
-    state.readMessages(guardianId).has(id) || messages.some((m) => m.id === id && m.readAtStart);
+  // With the large data on: its 10,000 messages in place of the demo ones.
+  const messageList = () => (state.largeData ? largeMessages() : messages);
+  const isRead = (guardianId: number, m: DemoMessage) =>
+    m.readAtStart || state.readMessages(guardianId).has(m.id);
+  const unreadCount = (guardianId: number) =>
+    messageList().filter((m) => !isRead(guardianId, m)).length;
 
   routes.get('/messagecenter/notifications', guardianOnly, (c) => {
     const guardianId = c.get('guardianId')!;
-    const unread = messages.filter((m) => !isRead(guardianId, m.id)).length;
+    const unread = unreadCount(guardianId);
     return ok(
       c,
-      messages.map((m) => ({
+      messageList().map((m) => ({
         id: m.id,
         title: m.title,
         description: m.description,
         publishedDateBS: m.publishedDateBS,
         unreadMessagesCount: unread,
-        isRead: isRead(guardianId, m.id),
+        isRead: isRead(guardianId, m),
         sentByName: m.sentByName,
       })),
     );
@@ -30,13 +35,13 @@ export function messageRoutes(state: DemoState) {
 
   routes.get('/messagecenter/notification/unread', guardianOnly, (c) => {
     const guardianId = c.get('guardianId')!;
-    return ok(c, { count: messages.filter((m) => !isRead(guardianId, m.id)).length });
+    return ok(c, { count: unreadCount(guardianId) });
   });
 
   routes.post('/messagecenter/notification/updatereadcount', guardianOnly, async (c) => {
     const body: unknown = await c.req.json().catch(() => undefined);
     const id = typeof body === 'object' && body !== null && 'Id' in body ? body.Id : undefined;
-    if (typeof id !== 'number' || !messages.some((m) => m.id === id)) {
+    if (typeof id !== 'number' || !messageList().some((m) => m.id === id)) {
       return refuse(c, 400, 'Unknown message');
     }
     const guardianId = c.get('guardianId')!;

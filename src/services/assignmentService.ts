@@ -1,9 +1,9 @@
 import { debugLog } from '../lib/debugLog';
 import { Assignment } from '../models/assignments/assignment';
 import type { AssignmentFiles } from '../models/assignments/assignmentFiles';
-import { listOf } from '../models/record';
 import { postJson } from './directPost';
 import type { HttpService } from './httpService';
+import { listOfInSlices } from './listInSlices';
 
 /** A student's homework, one homework with its files, and accepting a teacher's feedback. */
 export class AssignmentService {
@@ -12,13 +12,13 @@ export class AssignmentService {
   /** The homework still to do ("Pending"), in the server's order. */
   async getAssignmentsByStudentId(studentId: number): Promise<Assignment[]> {
     const { result } = await this.http.fetch(`homework/student/${studentId}`);
-    return listOf(result, Assignment.fromJson);
+    return listOfInSlices(result, Assignment.fromJson);
   }
 
   /** The homework a teacher answered with feedback ("Completed"), in the server's order. */
   async getAssignmentFeedback(studentId: number): Promise<Assignment[]> {
     const { result } = await this.http.fetch(`homework/student/${studentId}/feedbacks`);
-    return listOf(result, Assignment.fromJson);
+    return listOfInSlices(result, Assignment.fromJson);
   }
 
   /** One homework; a refused answer (no record in it) fails. */

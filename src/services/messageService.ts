@@ -1,8 +1,8 @@
 import { z } from 'zod/mini';
 import { Message } from '../models/messagecenter/message';
-import { listOf } from '../models/record';
 import { debugLog } from '../lib/debugLog';
 import type { HttpService } from './httpService';
+import { listOfInSlices } from './listInSlices';
 
 const UnreadCount = z.object({ count: z.int() });
 
@@ -12,7 +12,7 @@ export class MessageService {
 
   async fetchMessageList(): Promise<Message[]> {
     const { result } = await this.http.fetch('messagecenter/notifications');
-    return result === undefined ? [] : listOf(result, Message.fromJson);
+    return result === undefined ? [] : listOfInSlices(result, Message.fromJson);
   }
 
   /** Never fails: any problem counts as no unread messages. */

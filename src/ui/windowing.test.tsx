@@ -194,6 +194,19 @@ describe('WindowedList', () => {
     expect(room().before).toBe(`${190 * ROW}px`);
   });
 
+  it.each([
+    ['measured before, reaching into the view (opened there), grows in place', 199, true, 9980],
+    ['measured for the first time, reaching into the view, moves the view', 199, false, 10_020],
+    ['measured before, wholly above the view, moves the view', 198, true, 10_020],
+  ])('an item %s', async (_, index, measuredBefore, scrollTop) => {
+    await show(1000);
+    // Item 199 (9950 to 10,000) reaches 20 px into the view; item 198 ends above it.
+    await scrollTo(9980);
+    if (measuredBefore) act(() => FakeResizeObserver.report({ [index]: ROW }));
+    act(() => FakeResizeObserver.report({ [index]: ROW + 40 }));
+    expect(scroller().scrollTop).toBe(scrollTop);
+  });
+
   it('leaves an item without a size (not laid out) at its estimate', async () => {
     await show(1000);
     act(() => FakeResizeObserver.report({ 0: 0, 1: 0 }));

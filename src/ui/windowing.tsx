@@ -183,7 +183,8 @@ function shownFor(starts: Float64Array, view: View) {
  * Which items of a long list to draw, and the room of those not drawn. Once
  * the list has been laid out, an item above the view that turns out larger
  * or smaller than estimated moves the scroll position by the difference, so
- * that what is on screen stays in place.
+ * that what is on screen stays in place; an item already measured that
+ * reaches into the view and changes size keeps its start where it is.
  */
 export function useListWindow({
   count,
@@ -341,12 +342,21 @@ export function useListWindow({
           axis === 'y' ? (box?.blockSize ?? rect!.height) : (box?.inlineSize ?? rect!.width);
         // An element without a size is not laid out (hidden): nothing to learn from it.
         if (size <= 0) continue;
+        const known = sizes.has(index);
         const before = sizeOf(sizes, guess)(index);
-        if (Math.abs(size - before) < 0.5) continue;
+        if (Math.abs(size - before) < 0.5) {
+          if (!known) sizes.set(index, before);
+          continue;
+        }
         sizes.set(index, size);
         changed = true;
         const from = at[index];
-        if (long && from !== undefined && from < viewRead.current.start) shift += size - before;
+        const viewStart = viewRead.current.start;
+        if (!long || from === undefined || from >= viewStart) continue;
+        // One measured before that reaches into the view (a card opened there) grows in
+        // place, below the part on screen, as it would with every item drawn.
+        if (known && from + before > viewStart) continue;
+        shift += size - before;
       }
       if (!changed) return;
       const scrolling = scroller.current;

@@ -206,6 +206,25 @@ describe('AssignmentsPage', () => {
   });
 });
 
+describe('a long list of homework', () => {
+  it('draws the first tiles only, and each drawn tile opens its homework', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) =>
+      homework({ id: i + 1, subjectName: `Subject ${i + 1}` }),
+    );
+    assignments.pending.set(301, many);
+    const navigator = fakeNavigator();
+    renderView(<AssignmentsPage />, navigator);
+    await act(async () => students.list.resolve([aarav]));
+    const tiles = within(panel('Pending')).getAllByRole('button');
+    expect(tiles.length).toBeGreaterThan(5);
+    expect(tiles.length).toBeLessThan(100);
+    expect(tiles[0]).toHaveTextContent('No DateSubject 1');
+    act(() => tiles[4]!.click());
+    expect(navigator.push).toHaveBeenCalledTimes(1);
+    expect(navigator.push.mock.calls[0]![0].props).toMatchObject({ assignment: many[4] });
+  });
+});
+
 describe('the homework of a push message', () => {
   const open = async (id: number, list: Student[]) => {
     vi.useFakeTimers();

@@ -76,6 +76,26 @@ describe('MessageReceivedList', () => {
     expect(screen.getAllByText('N/A')).toHaveLength(2);
   });
 
+  it('draws a long list near its start only; the message a push names is reported though not drawn', async () => {
+    const many: Message[] = Array.from({ length: 10_000 }, (_, i) => ({
+      id: 1000 + i,
+      title: `Title ${i}`,
+      description: doc(`Text ${i}`),
+      sentByName: `Sender ${i}`,
+      isRead: false,
+    }));
+    service = new FakeMessages(many);
+    locator.registerSingleton(MessageService, service);
+    renderView(<MessageReceivedList messageId={10_999} />);
+    await screen.findByText('Sender 0');
+    const drawn = screen.getAllByRole('button', { name: /^Sender/ });
+    expect(drawn.length).toBeLessThan(100);
+    expect(screen.queryByText('Sender 9999')).toBeNull();
+    act(() => header(/^Sender 3\b/).click());
+    expect(await screen.findByText('Text 3')).toBeInTheDocument();
+    expect(service.reports).toEqual([10_999, 1003]);
+  });
+
   it('shows "No Message Available." for an empty list', async () => {
     locator.registerSingleton(MessageService, new FakeMessages([]));
     renderView(<MessageReceivedList />);

@@ -7,28 +7,25 @@ import { MessageService } from '../../services/messageService';
 import { ListScreen } from '../../ui/listScreen';
 import { useOperation } from '../../hooks/operation';
 import { RichTextDescription } from '../../ui/richText/richTextDescription';
+import { WindowedList } from '../../ui/windowing';
 import './messageList.css';
 
 function MessageEntry({
   message,
-  startExpanded,
+  expanded,
   onToggle,
 }: {
   message: Message;
-  startExpanded: boolean;
-  onToggle: (message: Message) => void;
+  expanded: boolean;
+  onToggle: () => void;
 }) {
-  const [expanded, setExpanded] = useState(startExpanded);
   return (
     <article className="message-card mirelo-card">
       <button
         type="button"
         className="message-card__header"
         aria-expanded={expanded}
-        onClick={() => {
-          setExpanded((e) => !e);
-          onToggle(message);
-        }}
+        onClick={onToggle}
       >
         <span className="message-card__badge" aria-hidden="true">
           <Icon icon={chatbubbleEllipses} />
@@ -45,11 +42,56 @@ function MessageEntry({
       </button>
       {expanded && (
         <div className="message-card__body">
-          <h3 className="message-card__title">{message.title ?? 'N/A'}</h3>
+          <h2 className="message-card__title">{message.title ?? 'N/A'}</h2>
           <RichTextDescription description={message.description} />
         </div>
       )}
     </article>
+  );
+}
+
+/** A closed message card's height before it is measured: the badge and its padding. */
+const MESSAGE_CARD_HEIGHT = 64;
+
+type MessageKey = number | string;
+const keyOf = (message: Message, index: number): MessageKey => message.id ?? `i${index}`;
+
+/**
+ * The cards, drawn only near the view. Which ones the guardian opened or
+ * closed is kept here, so that a card scrolled away and back comes back as
+ * it was; `openAtStart` is open until it is closed.
+ */
+function MessageCards({
+  list,
+  openAtStart,
+  onToggle,
+}: {
+  list: readonly Message[];
+  openAtStart?: number;
+  onToggle: (message: Message) => void;
+}) {
+  const [toggled, setToggled] = useState<ReadonlyMap<MessageKey, boolean>>(() => new Map());
+  const startsOpen = (message: Message) => openAtStart !== undefined && message.id === openAtStart;
+  return (
+    <WindowedList
+      className="message-center__list"
+      items={list}
+      estimate={MESSAGE_CARD_HEIGHT}
+      itemKey={keyOf}
+      renderItem={(message, index) => {
+        const key = keyOf(message, index);
+        return (
+          <MessageEntry
+            message={message}
+            expanded={toggled.get(key) ?? startsOpen(message)}
+            onToggle={() => {
+              setToggled((now) => new Map(now).set(key, !(now.get(key) ?? startsOpen(message))));
+              onToggle(message);
+            }}
+          />
+        );
+      }}
+    />
   );
 }
 
@@ -83,18 +125,7 @@ export function MessageReceivedList({ messageId }: { messageId?: number }) {
       emptyText="No Message Available."
       emptyTitle=""
     >
-      {(list) => (
-        <div className="message-center__list">
-          {list.map((message, index) => (
-            <MessageEntry
-              key={message.id ?? `i${index}`}
-              message={message}
-              startExpanded={messageId !== undefined && message.id === messageId}
-              onToggle={report}
-            />
-          ))}
-        </div>
-      )}
+      {(list) => <MessageCards list={list} openAtStart={messageId} onToggle={report} />}
     </ListScreen>
   );
 }

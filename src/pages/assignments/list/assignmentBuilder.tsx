@@ -7,6 +7,7 @@ import { AssignmentService } from '../../../services/assignmentService';
 import { useOperation } from '../../../hooks/operation';
 import { ReactiveListBuilder } from '../../../ui/reactiveBuilder';
 import { useNavigator } from '../../../shell/screenContext';
+import { WindowedList } from '../../../ui/windowing';
 import { listDate, sentDate } from '../assignmentDates';
 import { AssignmentDetailPage } from '../assignmentDetailPage';
 
@@ -47,6 +48,9 @@ function AssignmentTile({
   );
 }
 
+/** A tile's height before it is measured: the badge and its padding. */
+const HOMEWORK_TILE_HEIGHT = 70;
+
 /**
  * The homework of one tab for one student: pending, or evaluated with
  * feedback ("Completed"), in the server's order. It asks again whenever it
@@ -75,10 +79,13 @@ export function AssignmentBuilder({
       emptyText={isFeedback ? NO_COMPLETED : NO_PENDING}
       fillEmpty={false}
       builder={(assignments) => (
-        <div className="homework-list">
-          {assignments.map((assignment, index) => (
+        <WindowedList
+          className="homework-list"
+          items={assignments}
+          estimate={HOMEWORK_TILE_HEIGHT}
+          itemKey={(assignment, index) => assignment.id ?? `i${index}`}
+          renderItem={(assignment) => (
             <AssignmentTile
-              key={assignment.id ?? `i${index}`}
               assignment={assignment}
               isFeedback={isFeedback}
               onOpen={() =>
@@ -91,8 +98,8 @@ export function AssignmentBuilder({
                 )
               }
             />
-          ))}
-        </div>
+          )}
+        />
       )}
     />
   );
