@@ -20,7 +20,7 @@ const shownPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-pag
 test('month tabs open on the active month; events with two-digit days', async ({ page }) => {
   await openEvents(page);
   await expect(tab(page, 'Poush')).toHaveAttribute('aria-selected', 'true');
-  await expect(tab(page, 'Poush')).toHaveText('PoushDec/Jan');
+  await expect(tab(page, 'Poush')).toHaveText('Poush Dec/Jan');
   const first = visibleSlide(page).locator('.event-card').first();
   await expect(first.locator('.event-card__day')).toHaveText('05');
   await expect(first.locator('.event-card__weekday')).toHaveText('Sat');

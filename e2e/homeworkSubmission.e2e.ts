@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, demoUrl, openSubmission, settled, shot } from './support/demo';
+import { demo, demoUrl, openSubmission, settled, shot, still } from './support/demo';
 
 interface Part {
   name?: string;
@@ -142,11 +142,22 @@ test('refused upload, deletion and submission show their messages', async ({ pag
   const refusal = { statusCode: 400, errorMessage: 'Submission closed' };
   await demo.fault({ path: 'v2/homework/student/insert', json: refusal, times: 1 });
   await pick(page, 'a.jpg', 'image/jpeg', await drawn(page, 100, 100, 'image/jpeg'));
-  await expect(page.getByText('Submission closed, Please try again.')).toBeVisible();
-  await expect(grid(page).getByRole('listitem')).toHaveCount(0);
-
-  await pick(page, 'a.jpg', 'image/jpeg', await drawn(page, 100, 100, 'image/jpeg'));
+  await expect(
+    page.locator('.banner', { hasText: 'Submission closed, Please try again.' }),
+  ).toBeVisible();
+  // The picture stays, with the message, to be tried again: nothing went up.
+  const retry = grid(page).getByRole('button', { name: 'Retry a.jpg' });
+  await expect(retry).toHaveAccessibleDescription('Submission closed, Please try again.');
   await expect(grid(page).getByRole('listitem')).toHaveCount(1);
+  expect(await receivedParts()).toHaveLength(0);
+  await still(page);
+  await page.screenshot({ path: shot('submission-retry') });
+
+  await retry.click();
+  await expect(retry).toHaveCount(0);
+  await expect(grid(page).getByRole('button', { name: /^Remove .*a\.jpg$/ })).toBeVisible();
+  await expect(grid(page).getByRole('listitem')).toHaveCount(1);
+  expect(await receivedParts()).toHaveLength(1);
   await demo.fault({ path: 'v2/homework/file/delete', json: refusal, times: 1 });
   await grid(page)
     .getByRole('button', { name: /^Remove / })

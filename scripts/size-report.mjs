@@ -53,7 +53,9 @@ export const SCREEN_BUDGETS_KB = {
   'eventPage/eventPage': 48,
   'gallery/galleryPage': 48,
   'attendance/attendance': 50,
-  'assignments/assignmentsPage': 32,
+  // 32 until the windowed list, the tab bar's arrow keys, the audio sheet's
+  // focus trap and its download bar came (34.5 together).
+  'assignments/assignmentsPage': 35,
   'finance/finance': 22,
   'finance/billPage': 14,
   'finance/receiptPage': 14,

@@ -1,3 +1,5 @@
+import type { ProgressListener } from './progress';
+
 /**
  * Files downloaded into the app's own folder, each kept only once complete
  * (homework audio; see localFiles.ts for the folders and the rule).
@@ -5,8 +7,11 @@
 export abstract class FileDownloads {
   /** The playable address of the complete local copy of `name`, or absent when there is none. */
   abstract find(name: string): Promise<string | undefined>;
-  /** Downloads `address` as `name` (joining a download of it that runs) and gives its address. */
-  abstract download(address: string, name: string): Promise<string>;
+  /**
+   * Downloads `address` as `name` (joining a download of it that runs) and
+   * gives its address; `onProgress` hears how much has arrived.
+   */
+  abstract download(address: string, name: string, onProgress?: ProgressListener): Promise<string>;
 }
 
 /** Loads the downloads' code on first use: the first screen does without it. */
@@ -21,8 +26,8 @@ export class LazyFileDownloads extends FileDownloads {
     return (await this.target()).find(name);
   }
 
-  async download(address: string, name: string): Promise<string> {
-    return (await this.target()).download(address, name);
+  async download(address: string, name: string, onProgress?: ProgressListener): Promise<string> {
+    return (await this.target()).download(address, name, onProgress);
   }
 
   private target(): Promise<FileDownloads> {

@@ -1,5 +1,6 @@
 import { AppConfiguration } from '../config/appConfiguration';
 import { errorMessage } from '../lib/errors';
+import type { ProgressListener } from './progress';
 
 /**
  * The raw HTTP transport. On Android and iOS, Capacitor's native HTTP is
@@ -14,6 +15,17 @@ export interface TransportRequest {
   readonly body?: string | FormData;
   /** `bytes`: the answer's body is read as it is (a `Uint8Array`), for file downloads. */
   readonly responseType?: 'bytes';
+  /**
+   * Told how much of the body has gone up, where the platform can say
+   * (`reportingTransport`: the browser's XMLHttpRequest; Capacitor's native
+   * HTTP says nothing). `fetchTransport` never tells.
+   */
+  readonly onUploadProgress?: ProgressListener;
+  /**
+   * Told how much of the answer's body has arrived, as it arrives
+   * (`reportingTransport`). `fetchTransport` never tells.
+   */
+  readonly onDownloadProgress?: ProgressListener;
 }
 
 export interface TransportResponse {

@@ -1,7 +1,9 @@
+import type { DownloadFileOptions, ProgressListener, ProgressStatus } from '@capacitor/filesystem';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeTransport } from '../test/fakes';
+import { bytesToBase64 } from '../lib/base64';
+import { deferred, FakeTransport } from '../test/fakes';
 import { LazyFileDownloads } from './downloads';
-import type { TransportResponse } from './http';
+import type { TransportRequest, TransportResponse } from './http';
 import {
   CapacitorFileFolder,
   DownloadError,
@@ -11,6 +13,7 @@ import {
   partialName,
   type FileFolder,
 } from './localFiles';
+import { progressShare, type TransferProgress } from './progress';
 
 const filesystem = {
   stat: vi.fn(),
@@ -18,6 +21,9 @@ const filesystem = {
   rename: vi.fn(),
   deleteFile: vi.fn(),
   getUri: vi.fn(),
+  downloadFile: vi.fn(),
+  addListener: vi.fn(),
+  readFile: vi.fn(),
 };
 const webAddress = (uri: string) => uri.replace('file://', 'http://localhost/_capacitor_file_');
 const device = () => new CapacitorFileFolder(filesystem, webAddress);
@@ -73,7 +79,13 @@ describe('FolderDownloads', () => {
     expect(await downloads.find('unit-3.mp3')).toBeUndefined();
     expect(await downloads.download(URL_, 'unit-3.mp3')).toBe('local:unit-3.mp3');
     expect(transport.requests).toEqual([
-      { method: 'GET', url: URL_, headers: {}, responseType: 'bytes' },
+      {
+        method: 'GET',
+        url: URL_,
+        headers: {},
+        responseType: 'bytes',
+        onDownloadProgress: expect.any(Function),
+      },
     ]);
     expect(folder.calls).toEqual(['write unit-3.mp3.part', 'rename unit-3.mp3.part unit-3.mp3']);
     expect(await downloads.find('unit-3.mp3')).toBe('local:unit-3.mp3');
@@ -120,6 +132,29 @@ describe('FolderDownloads', () => {
     expect(await second).toBe('local:unit-3.mp3');
     expect(slow.send).toHaveBeenCalledTimes(1);
     expect(downloads.isDownloading('unit-3.mp3')).toBe(false);
+  });
+
+  it('tells how much has arrived, and a second asker hears it from where it is', async () => {
+    const answer = deferred<TransportResponse>();
+    let request: TransportRequest | undefined;
+    transport.send = async (sent) => {
+      request = sent;
+      return answer.promise;
+    };
+    const first: TransferProgress[] = [];
+    const second: TransferProgress[] = [];
+    const download = downloads.download(URL_, 'unit-3.mp3', (p) => first.push(p));
+    await vi.waitFor(() => expect(request).toBeDefined());
+    request!.onDownloadProgress!({ bytes: 0, total: 300 });
+    request!.onDownloadProgress!({ bytes: 100, total: 300 });
+    const joined = downloads.download(URL_, 'unit-3.mp3', (p) => second.push(p));
+    request!.onDownloadProgress!({ bytes: 300, total: 300 });
+    answer.resolve(file());
+    expect(await download).toBe(await joined);
+    // Once it has ended, nobody hears of it any more.
+    request!.onDownloadProgress!({ bytes: 999, total: 300 });
+    expect(first.map(progressShare)).toEqual([0, 1 / 3, 1]);
+    expect(second.map(progressShare)).toEqual([1 / 3, 1]);
   });
 
   it('a folder that cannot be reached fails the lookup as such', async () => {
@@ -216,6 +251,148 @@ describe('CapacitorFileFolder (the Filesystem plugin as Android and iOS answer)'
     expect(await folder.address('a.mp3')).toBe(
       'http://localhost/_capacitor_file_/storage/files/a.mp3',
     );
+  });
+});
+
+/**
+ * The Filesystem plugin as its Android and iOS sources behave: `downloadFile`
+ * writes the answer to the file and, with `progress: true`, sends `progress`
+ * events of `url`, `bytes` and `contentLength` (0 for a length the answer
+ * did not declare) to every listener, whichever download they are of; the
+ * listener's handle removes it. What a download sends, writes or fails with
+ * is the test's (`answers`).
+ */
+class FakeFilesystem {
+  readonly files = new Map<string, Uint8Array>();
+  readonly listeners = new Set<ProgressListener>();
+  readonly downloads: DownloadFileOptions[] = [];
+  answers: (emit: (status: Omit<ProgressStatus, 'url'>) => void) => Promise<Uint8Array> =
+    async () => bytes(0x49, 0x44, 0x33, 4);
+
+  async addListener(_event: 'progress', listener: ProgressListener) {
+    this.listeners.add(listener);
+    return { remove: async () => void this.listeners.delete(listener) };
+  }
+  async downloadFile(options: DownloadFileOptions) {
+    this.downloads.push(options);
+    const emit = (status: Omit<ProgressStatus, 'url'>) =>
+      this.listeners.forEach((listener) => listener({ url: options.url, ...status }));
+    const body = await this.answers(emit);
+    this.files.set(options.path, body);
+    return { path: `/storage/files/${options.path}` };
+  }
+  async stat({ path }: { path: string }) {
+    const file = this.files.get(path);
+    if (!file) throw Object.assign(new Error('missing'), { code: 'OS-PLUG-FILE-0008' });
+    return { type: 'file' as const, size: file.length, ctime: 0, mtime: 0, uri: path, name: path };
+  }
+  async readFile({
+    path,
+    offset = 0,
+    length = -1,
+  }: {
+    path: string;
+    offset?: number;
+    length?: number;
+  }) {
+    const file = this.files.get(path)!;
+    const end = length > 0 ? offset + length : file.length;
+    return { data: bytesToBase64(file.subarray(offset, end)) };
+  }
+  async writeFile(): Promise<never> {
+    throw new Error('the device folder downloads by itself');
+  }
+  async rename({ from, to }: { from: string; to: string }) {
+    this.files.set(to, this.files.get(from)!);
+    this.files.delete(from);
+  }
+  async deleteFile({ path }: { path: string }) {
+    if (!this.files.delete(path)) {
+      throw Object.assign(new Error('missing'), { code: 'OS-PLUG-FILE-0008' });
+    }
+  }
+  async getUri({ path }: { path: string }) {
+    return { uri: `file:///storage/files/${path}` };
+  }
+}
+
+const text = (value: string) => new TextEncoder().encode(value);
+
+describe('downloads into the device folder (the plugin downloads by itself)', () => {
+  let plugin: FakeFilesystem;
+  let onDevice: FolderDownloads;
+  beforeEach(() => {
+    plugin = new FakeFilesystem();
+    onDevice = new FolderDownloads(
+      new CapacitorFileFolder(plugin as never, webAddress),
+      new FakeTransport().answer(new Error('the device folder never uses the transport')),
+    );
+  });
+  const NAME = 'unit-3-listening.mp3';
+
+  it.each([
+    [
+      'Android, with a Content-Length: every 100 ms, then the final count',
+      [
+        { bytes: 1024, contentLength: 3000 },
+        { bytes: 2048, contentLength: 3000 },
+        { bytes: 3000, contentLength: 3000 },
+      ],
+      [1024 / 3000, 2048 / 3000, 1],
+    ],
+    [
+      'iOS, without a length (contentLength 0)',
+      [
+        { bytes: 1024, contentLength: 0 },
+        { bytes: 3000, contentLength: 0 },
+      ],
+      [undefined, undefined],
+    ],
+    ['a file small enough to send no event', [], []],
+  ])('%s: tells these shares and keeps the file', async (_, events, shares) => {
+    plugin.answers = async (emit) => {
+      events.forEach(emit);
+      return bytes(0xff, 0xfb, 0x90, 0x64);
+    };
+    const heard: TransferProgress[] = [];
+    const address = await onDevice.download(URL_, NAME, (p) => heard.push(p));
+    expect(address).toBe(`http://localhost/_capacitor_file_/storage/files/${NAME}`);
+    expect(plugin.downloads).toEqual([
+      { url: URL_, path: `${NAME}.part`, directory: 'EXTERNAL', progress: true, recursive: true },
+    ]);
+    expect([...plugin.files.keys()]).toEqual([NAME]);
+    expect(heard.map(progressShare)).toEqual(shares);
+    expect(plugin.listeners.size).toBe(0);
+  });
+
+  it("hears only its own address's events while another download runs", async () => {
+    const other = 'http://school/areas/kord/content/images/pa/homework/poem.mp3';
+    const heard: TransferProgress[] = [];
+    plugin.answers = async (emit) => {
+      emit({ bytes: 500, contentLength: 1000 });
+      plugin.listeners.forEach((l) => l({ url: other, bytes: 900, contentLength: 900 }));
+      return bytes(0xff, 0xfb);
+    };
+    await onDevice.download(URL_, NAME, (p) => heard.push(p));
+    expect(heard).toEqual([{ bytes: 500, total: 1000 }]);
+  });
+
+  it.each([
+    [
+      'the platform refuses the answer (a status it does not accept, no connection)',
+      async () => {
+        throw new Error('Error downloading file: http://school/unit-3.mp3');
+      },
+    ],
+    ['the answer is empty (a 204 Android accepts)', async () => bytes()],
+    ['a web page comes in place of the file', async () => text('<!DOCTYPE html><html></html>')],
+    ['a web page after a byte order mark and lines', async () => text('\ufeff\r\n  <html>')],
+  ])('keeps nothing when %s, and stops listening', async (_, answer) => {
+    plugin.answers = answer;
+    await expect(onDevice.download(URL_, NAME)).rejects.toBeInstanceOf(DownloadError);
+    expect(plugin.files.size).toBe(0);
+    expect(plugin.listeners.size).toBe(0);
+    expect(await onDevice.find(NAME)).toBeUndefined();
   });
 });
 

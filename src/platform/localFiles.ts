@@ -3,7 +3,8 @@ import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesys
 import { bytesToBase64 } from '../lib/base64';
 import { cutToBytes } from './documentFolder';
 import { FileDownloads } from './downloads';
-import { fetchTransport, type HttpTransport } from './http';
+import type { HttpTransport } from './http';
+import type { ProgressListener, TransferProgress } from './progress';
 
 /**
  * The app's own folder for downloaded files (homework audio), and the
@@ -20,6 +21,13 @@ export interface FileFolder {
   remove(name: string): Promise<void>;
   /** An address the web view can load the file from (an `<audio>` source). */
   address(name: string): Promise<string>;
+  /**
+   * A folder the platform downloads into by itself (Android, iOS): brings
+   * `address` in as the file `name`, telling how much has arrived, and fails
+   * with `DownloadError` unless it gave a file. Without it, the file comes
+   * over the downloads' transport and is written.
+   */
+  receive?(address: string, name: string, onProgress: ProgressListener): Promise<void>;
 }
 
 /** The platform has no folder for the app's files (or it cannot be reached). */
@@ -74,19 +82,44 @@ export function localFileName(fileName: string, address: string): string {
   return `${readable === '' ? 'attachment' : readable}-${fingerprint(address)}${kept}`;
 }
 
+/** Files come over a transport that tells how much has arrived, loaded with the first. */
+const progressDownloads: HttpTransport = {
+  send: (request) =>
+    import('./transfers').then((transfers) => transfers.reportingTransport().send(request)),
+};
+
 /** Where a file is written while it downloads. */
 export const partialName = (name: string) => `${name}.part`;
 
 /**
+ * Whether a file's first bytes are a web page (an error page, a sign-in page
+ * of the network) and not the file: after an optional byte order mark and
+ * white space, markup starts with "<", which no sound file does.
+ */
+export function startsLikeWebPage(bytes: Uint8Array): boolean {
+  let at = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (at < bytes.length && [0x20, 0x09, 0x0a, 0x0d].includes(bytes[at]!)) at += 1;
+  return bytes[at] === 0x3c;
+}
+
+/** A download running into the folder, who hears how it goes, and what it told last. */
+interface Running {
+  readonly download: Promise<string>;
+  readonly listeners: Set<ProgressListener>;
+  readonly latest: () => TransferProgress | undefined;
+}
+
+/**
  * Downloads into a folder, at most one download per name at a time: asking
- * again for a name that is downloading gives the running download.
+ * again for a name that is downloading gives the running download (and its
+ * progress from where it is).
  */
 export class FolderDownloads extends FileDownloads {
-  private readonly running = new Map<string, Promise<string>>();
+  private readonly running = new Map<string, Running>();
 
   constructor(
     private readonly folder: FileFolder,
-    private readonly transport: HttpTransport = fetchTransport(),
+    private readonly transport: HttpTransport = progressDownloads,
   ) {
     super();
   }
@@ -113,19 +146,49 @@ export class FolderDownloads extends FileDownloads {
 
   /**
    * Downloads `address` (a plain GET: no identity headers, no time-out) into
-   * the folder as `name` and gives the local copy's address. Only a whole
-   * 200 answer that is not a web page is kept; anything else leaves no file
-   * of that name behind.
+   * the folder as `name` and gives the local copy's address; `onProgress`
+   * hears how much has arrived until it ends. Only a whole 200 answer that
+   * is not a web page is kept; anything else leaves no file of that name
+   * behind.
    */
-  download(address: string, name: string): Promise<string> {
-    const running = this.running.get(name);
-    if (running) return running;
-    const download = this.fetchInto(address, name).finally(() => this.running.delete(name));
-    this.running.set(name, download);
-    return download;
+  download(address: string, name: string, onProgress?: ProgressListener): Promise<string> {
+    let running = this.running.get(name);
+    if (!running) {
+      const listeners = new Set<ProgressListener>();
+      let latest: TransferProgress | undefined;
+      const download = this.fetchInto(address, name, (progress) => {
+        latest = progress;
+        listeners.forEach((listener) => listener(progress));
+      }).finally(() => {
+        this.running.delete(name);
+        listeners.clear();
+      });
+      running = { download, listeners, latest: () => latest };
+      this.running.set(name, running);
+    }
+    if (onProgress) {
+      running.listeners.add(onProgress);
+      const latest = running.latest();
+      if (latest) onProgress(latest);
+    }
+    return running.download;
   }
 
-  private async fetchInto(address: string, name: string): Promise<string> {
+  private async fetchInto(address: string, name: string, onProgress: ProgressListener) {
+    const partial = partialName(name);
+    try {
+      if (this.folder.receive) await this.folder.receive(address, partial, onProgress);
+      else await this.fetchOver(address, partial, onProgress);
+      await this.folder.rename(partial, name);
+    } catch (error) {
+      await this.folder.remove(partial).catch(() => {});
+      throw error;
+    }
+    return this.folder.address(name);
+  }
+
+  /** Brings the file over the transport and writes it as `partial`. */
+  private async fetchOver(address: string, partial: string, onProgress: ProgressListener) {
     let response;
     try {
       response = await this.transport.send({
@@ -133,6 +196,7 @@ export class FolderDownloads extends FileDownloads {
         url: address,
         headers: {},
         responseType: 'bytes',
+        onDownloadProgress: onProgress,
       });
     } catch (error) {
       throw new DownloadError(`GET ${address} failed`, { cause: error });
@@ -148,15 +212,7 @@ export class FolderDownloads extends FileDownloads {
     if (!(response.body instanceof Uint8Array) || response.body.length === 0) {
       throw new DownloadError(`GET ${address} gave no bytes`);
     }
-    const partial = partialName(name);
-    try {
-      await this.folder.write(partial, response.body, contentType);
-      await this.folder.rename(partial, name);
-    } catch (error) {
-      await this.folder.remove(partial).catch(() => {});
-      throw error;
-    }
-    return this.folder.address(name);
+    await this.folder.write(partial, response.body, contentType);
   }
 }
 
@@ -167,10 +223,23 @@ function code(error: unknown): unknown {
   return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
 }
 
+/** How many of a downloaded file's first bytes are read to tell a web page from the file. */
+const SNIFFED_BYTES = 64;
+
 /**
  * The app's own folder on the device: the documents folder on iOS, the
  * app's folder on external storage on Android (both `Directory.External`),
  * played through the web view's file addresses (`convertFileSrc`).
+ *
+ * The platform downloads into it by itself (the plugin's `downloadFile`),
+ * without the file passing through the web view. Its `progress` events
+ * carry `url`, `bytes` and `contentLength`, the latter 0 when the answer
+ * declares no length (Android: no Content-Length header; iOS: an unknown
+ * expected length), at most one each 100 ms while bytes arrive; Android
+ * sends one more with the final count, iOS may not. It tells neither the
+ * status nor the content type: Android refuses a status of 400 and more,
+ * iOS any outside 200 to 299, and an empty file or one that starts like a
+ * web page is refused here.
  */
 export class CapacitorFileFolder implements FileFolder {
   private readonly directory = Directory.External;
@@ -178,7 +247,14 @@ export class CapacitorFileFolder implements FileFolder {
   constructor(
     private readonly files: Pick<
       FilesystemPlugin,
-      'stat' | 'writeFile' | 'rename' | 'deleteFile' | 'getUri'
+      | 'stat'
+      | 'writeFile'
+      | 'rename'
+      | 'deleteFile'
+      | 'getUri'
+      | 'downloadFile'
+      | 'addListener'
+      | 'readFile'
     > = Filesystem,
     private readonly webAddress: (uri: string) => string = (uri) => Capacitor.convertFileSrc(uri),
   ) {}
@@ -219,6 +295,48 @@ export class CapacitorFileFolder implements FileFolder {
     const { uri } = await this.files.getUri({ path: name, directory: this.directory });
     return this.webAddress(uri);
   }
+
+  async receive(address: string, name: string, onProgress: ProgressListener): Promise<void> {
+    // Every download of the plugin reports through the one event: each hears its own address.
+    const listening = await this.files.addListener('progress', (status) => {
+      if (status.url !== address) return;
+      onProgress({
+        bytes: status.bytes,
+        total: status.contentLength > 0 ? status.contentLength : undefined,
+      });
+    });
+    try {
+      await this.files.downloadFile({
+        url: address,
+        path: name,
+        directory: this.directory,
+        progress: true,
+        recursive: true,
+      });
+    } catch (error) {
+      throw new DownloadError(`GET ${address} failed`, { cause: error });
+    } finally {
+      await listening.remove();
+    }
+    const { size } = await this.files.stat({ path: name, directory: this.directory });
+    if (!(size > 0)) throw new DownloadError(`GET ${address} gave no bytes`);
+    const { data } = await this.files.readFile({
+      path: name,
+      directory: this.directory,
+      offset: 0,
+      length: SNIFFED_BYTES,
+    });
+    if (typeof data === 'string' && startsLikeWebPage(base64Start(data))) {
+      throw new DownloadError(`GET ${address} answered a web page`);
+    }
+  }
+}
+
+/** The first bytes of a base64 text (a platform that reads the whole file gives more than asked). */
+function base64Start(text: string): Uint8Array {
+  const digits = text.slice(0, 2 * SNIFFED_BYTES).replace(/[^A-Za-z0-9+/]/g, '');
+  const whole = digits.slice(0, Math.floor(digits.length / 4) * 4);
+  return Uint8Array.from(atob(whole), (c) => c.charCodeAt(0));
 }
 
 /**

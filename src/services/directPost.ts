@@ -1,4 +1,8 @@
 import { z } from 'zod/mini';
+import { AppConfiguration } from '../config/appConfiguration';
+import type { HttpTransport } from '../platform/http';
+import type { ProgressListener } from '../platform/progress';
+import { HttpClient } from './httpClient';
 import type { HttpService } from './httpService';
 
 /** The content type of the JSON posts that carry a guardian's writes. */
@@ -41,13 +45,35 @@ export async function postJson(http: HttpService, path: string, body: unknown): 
   return accepted(response);
 }
 
+/** How a file goes up: over a transport that can tell how much has gone, to whom it tells. */
+export interface Upload {
+  readonly transport: HttpTransport;
+  readonly onProgress?: ProgressListener;
+}
+
 /**
- * A direct multipart post (a file upload) with the guardian's identity and
- * the success rule of `postJson`. No content type is set here: the browser
- * or the native HTTP layer writes it with the form's boundary.
+ * A direct multipart post (a file upload) to an API path with the guardian's
+ * identity and the success rule of `postJson`, sent over the upload's
+ * transport, which tells `onProgress` how much has gone up where it can. No
+ * content type is set here: the browser or the native HTTP layer writes it
+ * with the form's boundary.
  */
-export async function postForm(http: HttpService, path: string, form: FormData): Promise<true> {
-  return accepted(await http.post(path, form, { headers: http.guardianHeaders() }));
+export async function postForm(
+  http: HttpService,
+  path: string,
+  form: FormData,
+  upload: Upload,
+): Promise<true> {
+  const { transport, onProgress } = upload;
+  const client = new HttpClient({
+    transport: { send: (request) => transport.send({ ...request, onUploadProgress: onProgress }) },
+  });
+  const response = await client.post(
+    AppConfiguration.BASE_API_URL + path,
+    form,
+    http.guardianHeaders(),
+  );
+  return accepted(response);
 }
 
 function accepted(response: { status: number; body: unknown }): true {

@@ -152,6 +152,20 @@ describe('downloadProgressCard', () => {
     expect(folder.read('Terminal_2077_12345.pdf')).toEqual(PDF);
   });
 
+  it('tells the listener how much of the card has arrived', async () => {
+    const heard: unknown[] = [];
+    reports.answer((request) => {
+      request.onDownloadProgress?.({ bytes: 0, total: PDF.length });
+      request.onDownloadProgress?.({ bytes: PDF.length, total: PDF.length });
+      return answer(PDF);
+    });
+    await service.downloadProgressCard(card, (progress) => heard.push(progress));
+    expect(heard).toEqual([
+      { bytes: 0, total: PDF.length },
+      { bytes: PDF.length, total: PDF.length },
+    ]);
+  });
+
   it('downloads again each time and replaces the file', async () => {
     const second = text('%PDF-1.7\nsecond\n%%EOF\n');
     reports.answer(answer(PDF), answer(second));

@@ -6,7 +6,8 @@ import { Exam } from '../models/exam/exam';
 import { listOf } from '../models/record';
 import type { DocumentFolder } from '../platform/documentFolder';
 import { MAX_NAME_BYTES, safeFileName } from '../platform/documentFolder';
-import { fetchTransport, TransportError, type HttpTransport } from '../platform/http';
+import { TransportError, type HttpTransport } from '../platform/http';
+import type { ProgressListener } from '../platform/progress';
 import { HttpError } from './httpClient';
 import type { HttpService, TokenSource } from './httpService';
 
@@ -66,14 +67,22 @@ export function reportHeaders(token: string | undefined): Record<string, string>
   return headers;
 }
 
+/** Progress cards come over a transport that tells how much has arrived, loaded with the first. */
+const progressDownloads: HttpTransport = {
+  send: (request) =>
+    import('../platform/transfers').then((transfers) =>
+      transfers.reportingTransport().send(request),
+    ),
+};
+
 /** The exams of a student and their progress cards. */
 export class ExamService {
   constructor(
     private readonly http: HttpService,
     private readonly tokens: TokenSource,
     private readonly folder: DocumentFolder,
-    /** Progress cards come over a client of their own, without time-outs. */
-    private readonly transport: HttpTransport = fetchTransport(),
+    /** Progress cards come over a client of their own, without time-outs, telling how much has arrived. */
+    private readonly transport: HttpTransport = progressDownloads,
     private readonly reportBase: () => string = () => AppConfiguration.REPORT_URL,
   ) {}
 
@@ -89,16 +98,21 @@ export class ExamService {
 
   /**
    * Downloads the progress card afresh and writes it to the document folder,
-   * replacing an earlier copy. Fails on no answer, a status outside 200 to
-   * 299, an answer that is not a PDF, or a folder that cannot be written.
+   * replacing an earlier copy; `onProgress` hears how much of it has arrived.
+   * Fails on no answer, a status outside 200 to 299, an answer that is not a
+   * PDF, or a folder that cannot be written.
    */
-  async downloadProgressCard(request: ProgressCardRequest): Promise<ProgressCard> {
+  async downloadProgressCard(
+    request: ProgressCardRequest,
+    onProgress?: ProgressListener,
+  ): Promise<ProgressCard> {
     const address = progressCardAddress(this.reportBase(), request);
     const get = {
       method: 'GET',
       url: address,
       headers: reportHeaders(this.tokens.token),
       responseType: 'bytes',
+      ...(onProgress && { onDownloadProgress: onProgress }),
     } as const;
     let response;
     try {

@@ -11,7 +11,7 @@ beforeEach(async () => {
   const prefs = await useMemoryPreferences();
   await prefs.setToken('guardian-token');
   transport = new FakeTransport();
-  service = new HomeWorkService(new HttpService(prefs, transport));
+  service = new HomeWorkService(new HttpService(prefs, transport), transport);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
@@ -93,6 +93,22 @@ describe('uploading a file', () => {
       0xff, 0xd8, 0, 1, 2, 0xff, 0xd9,
     ]);
     expect(new TextDecoder().decode(body.subarray(head.length + 7))).toBe('\r\n--B--\r\n');
+  });
+
+  it('tells the listener how much has gone up, over the uploads transport', async () => {
+    const own = new FakeTransport().answer((request) => {
+      request.onUploadProgress?.({ bytes: 3, total: 7 });
+      return accepted;
+    });
+    const prefs = await useMemoryPreferences();
+    const heard: unknown[] = [];
+    const uploading = new HomeWorkService(new HttpService(prefs, transport), own);
+    await uploading.submitFileAttachment(41, 301, picture(), (progress) => heard.push(progress));
+    expect(heard).toEqual([{ bytes: 3, total: 7 }]);
+    expect([transport.requests, own.requests.map((r) => r.url)]).toEqual([
+      [],
+      [`${AppConfiguration.BASE_API_URL}v2/homework/student/insert`],
+    ]);
   });
 
   it('fails with the server reason when the upload is refused', async () => {

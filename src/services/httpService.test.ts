@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfiguration } from '../config/appConfiguration';
 import { RecordTypeError } from '../models/record';
-import { fetchTransport } from '../platform/http';
+import { fetchTransport, type HttpTransport } from '../platform/http';
 import { FakeTransport, useMemoryPreferences } from '../test/fakes';
 import { postForm, postJson } from './directPost';
 import { HttpError } from './httpClient';
@@ -52,18 +52,19 @@ describe('HttpService.fetch and openFetch', () => {
   it.each([
     ['a GET', (http: HttpService) => http.fetch('institution/info')],
     ['a JSON post', (http: HttpService) => postJson(http, 'v2/homework/submission', {})],
-    ['an upload', (http: HttpService) => postForm(http, 'v2/homework/upload', new FormData())],
+    [
+      'an upload',
+      (http: HttpService, transport: HttpTransport) =>
+        postForm(http, 'v2/homework/upload', new FormData(), { transport }),
+    ],
   ])('%s of an unregistered guardian carries no Token header at all', async (_, send) => {
     // Through fetch itself: a Token key set to undefined would go out as the text "undefined".
     const sent: Headers[] = [];
-    const http = new HttpService(
-      prefs,
-      fetchTransport(async (_url, init) => {
-        sent.push(new Headers(init?.headers));
-        return Response.json({ statusCode: 200 });
-      }),
-    );
-    await send(http);
+    const transport = fetchTransport(async (_url, init) => {
+      sent.push(new Headers(init?.headers));
+      return Response.json({ statusCode: 200 });
+    });
+    await send(new HttpService(prefs, transport), transport);
     expect(sent).toHaveLength(1);
     expect(sent[0]!.get('TenantId')).toBe('3029');
     expect(sent[0]!.has('Token')).toBe(false);

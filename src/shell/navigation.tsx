@@ -14,7 +14,8 @@ import {
 import { BACK_PRIORITY, useHardwareBack } from './backButton';
 import { useStackHistory } from './stackHistory';
 import { ScreenErrorBoundary } from './errorHandler';
-import { SharedTitleContext, watchTaps } from './pageTransition';
+import { SharedTitleContext, sharedNameAt, watchTaps } from './pageTransition';
+import type { ScreenFocus } from './screenFocus';
 import {
   NavigatorProvider,
   ScreenStateProvider,
@@ -99,12 +100,20 @@ export function AppNavigator({
   const [registry] = useState(() => new ScreenRegistry());
   const [rootFactory] = useState(() => registry.wrap(root));
   const [activeId, setActiveId] = useState(() => registry.idOf(rootFactory));
-  // The shared-element name of what the user just tapped, for the screen the tap opens.
-  const tapped = useRef<() => string | undefined>(() => undefined);
+  // What the user just tapped, for the screen the tap opens.
+  const tapped = useRef<() => EventTarget | null>(() => null);
   useEffect(() => {
     const taps = watchTaps();
     tapped.current = taps.tapped;
     return taps.stop;
+  }, []);
+  // Focus follows the screens; its code is fetched after start, as the first screen needs none of it.
+  const focus = useRef<ScreenFocus | undefined>(undefined);
+  const shownId = useRef(activeId);
+  useEffect(() => {
+    void import('./screenFocus').then(({ ScreenFocus }) => {
+      focus.current = new ScreenFocus(shownId.current);
+    });
   }, []);
 
   const nav = useCallback(() => {
@@ -119,8 +128,13 @@ export function AppNavigator({
     const during = (change: () => Promise<void>) => history.during(change);
     return {
       // The screen a tap opens carries the tapped element's shared-element name on its title.
-      push: (screen) =>
-        during(async () => void (await nav().push(registry.wrap(screen, tapped.current())))),
+      push: (screen) => {
+        const target = tapped.current();
+        focus.current?.opening(target);
+        return during(
+          async () => void (await nav().push(registry.wrap(screen, sharedNameAt(target)))),
+        );
+      },
       pop: () => during(async () => void (await nav().pop())),
       replace: (screen) =>
         during(async () => {
@@ -138,7 +152,10 @@ export function AppNavigator({
     // A swipe from the edge closes a screen without the navigator.
     history.settle();
     const view = await navRef.current?.getActive();
-    setActiveId(registry.idOf(view?.component));
+    const id = registry.idOf(view?.component);
+    setActiveId(id);
+    shownId.current = id;
+    if (id !== undefined) void focus.current?.shown(id, view?.element);
   }, [registry, history]);
 
   // The back action (the Android back button, the browser's Back) closes the top screen; on the

@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useModalFocus } from '../hooks/modalFocus';
 import { BACK_PRIORITY, useHardwareBack } from './backButton';
 import './overlayHost.css';
 
@@ -101,9 +102,12 @@ export function ModalDialog({
   label?: string;
 }) {
   useBackAction(onDismiss);
+  const card = useRef<HTMLDivElement>(null);
+  useModalFocus(card);
   return (
     <div className="modal-dialog" data-testid="dialog-backdrop" onClick={() => onDismiss?.()}>
       <div
+        ref={card}
         className="modal-dialog__card"
         role="dialog"
         aria-modal="true"

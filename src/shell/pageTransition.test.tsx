@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigation';
 import { TRANSITION_ATTRIBUTE, sharedNameAt, slideAnimation } from './pageTransition';
 import { useNavigator } from './screenContext';
+import { fakeReducedMotion } from '../test/reducedMotion';
 import { TitleBar } from '../ui/titleBar';
 
 function Opened({ title }: { title: string }) {
@@ -119,7 +120,10 @@ describe('slideAnimation with view transitions', () => {
     restore = () => Reflect.deleteProperty(document, 'startViewTransition');
     return { calls, update: () => update(), finish: () => finish() };
   };
-  afterEach(() => restore());
+  afterEach(() => {
+    restore();
+    vi.unstubAllGlobals();
+  });
 
   it('shows only the old screen for the picture, then swaps, then lets every name take part again', async () => {
     const browser = fakeBrowser('calls back');
@@ -161,6 +165,22 @@ describe('slideAnimation with view transitions', () => {
       await hold.play();
       // A closed screen stays hidden until Ionic removes it.
       expect([shown(leaving), shown(entering)]).toEqual(display);
+    },
+  );
+
+  it.each(['forward', 'back'] as const)(
+    'puts the new screen in place at once when the phone asks for less motion (%s)',
+    async (direction) => {
+      const browser = fakeBrowser('calls back');
+      fakeReducedMotion(true);
+      const { leaving, entering } = pages();
+      const swap = slideAnimation(null, { direction, enteringEl: entering, leavingEl: leaving });
+      // Ionic makes 0 ms 1 ms where it plays CSS animations (Safari runs none of 0 ms).
+      expect(swap.getDuration()).toBeLessThanOrEqual(1);
+      await swap.play();
+      expect(browser.calls).toHaveLength(0);
+      expect(entering.classList.contains('ion-page-invisible')).toBe(false);
+      expect(getComputedStyle(entering).transform).toMatch(/^(none|translateX\(0(px)?\))$/);
     },
   );
 

@@ -1,5 +1,6 @@
 import { createAnimation, getIonPageElement, type Animation } from '@ionic/react';
 import { createContext, useContext } from 'react';
+import { prefersReducedMotion } from '../platform/reducedMotion';
 import './pageTransition.css';
 
 /*
@@ -10,7 +11,9 @@ import './pageTransition.css';
  * `view-transition-name` on both screens (the home logo, a menu card and the
  * title of the screen it opened) move from their old place to their new one;
  * elsewhere, and for the back-swipe (which follows the finger), Ionic plays
- * the slide itself.
+ * the slide itself. When the phone asks for less motion, the new screen
+ * takes the old one's place at once (the back-swipe still follows the
+ * finger).
  */
 
 type TransitionDirection = 'forward' | 'back';
@@ -42,6 +45,9 @@ export interface SlideOptions {
 export function slideAnimation(_nav: unknown, options: SlideOptions): Animation {
   const entering = getIonPageElement(options.enteringEl);
   const leaving = options.leavingEl && getIonPageElement(options.leavingEl);
+  if (options.progressCallback === undefined && prefersReducedMotion()) {
+    return ionicSlide(options, entering, leaving, 0);
+  }
   if (
     options.progressCallback === undefined &&
     viewTransitionsWork() &&
@@ -59,11 +65,12 @@ function viewTransitionsWork(): boolean {
   );
 }
 
-/** The slide played by Ionic on the two pages. */
+/** The slide played by Ionic on the two pages; with a duration of 0, the new page at once. */
 function ionicSlide(
   options: SlideOptions,
   enteringPage: Element,
   leavingPage?: Element,
+  duration = options.duration || PAGE_TRANSITION_MS,
 ): Animation {
   const back = options.direction === 'back';
   const entering = createAnimation()
@@ -71,7 +78,7 @@ function ionicSlide(
     .beforeRemoveClass('ion-page-invisible')
     .fromTo('transform', `translateX(${back ? UNDER_OFFSET : '100%'})`, 'translateX(0)');
   const root = createAnimation()
-    .duration(options.duration || PAGE_TRANSITION_MS)
+    .duration(duration)
     .easing(EASING)
     .fill('both')
     .addAnimation(entering);
@@ -234,20 +241,22 @@ export function sharedNameAt(target: EventTarget | null): string | undefined {
 }
 
 /**
- * Remembers the shared-element name of the element the user just tapped,
- * for the screen that tap opens (the tap's own task only). Returns the
- * reader and the function that stops listening.
+ * Remembers what the user just tapped, for the screen that tap opens (the
+ * tap's own task only): its shared-element name (`sharedNameAt`) goes on
+ * that screen's title, and focus comes back to it when the screen closes
+ * (a tap does not focus a button everywhere). Returns the reader and the
+ * function that stops listening.
  */
 export function watchTaps(doc: Document = document): {
-  tapped: () => string | undefined;
+  tapped: () => EventTarget | null;
   stop: () => void;
 } {
-  let last: string | undefined;
+  let last: EventTarget | null = null;
   let clear: ReturnType<typeof setTimeout> | undefined;
   const onClick = (event: Event) => {
-    last = sharedNameAt(event.target);
+    last = event.target;
     clearTimeout(clear);
-    clear = setTimeout(() => (last = undefined), 0);
+    clear = setTimeout(() => (last = null), 0);
   };
   doc.addEventListener('click', onClick, true);
   return {

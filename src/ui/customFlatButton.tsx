@@ -21,7 +21,8 @@ export function CustomFlatButton({
 }: { text: string; onTap?: () => void } & FlatButtonOptions) {
   const style: CSSProperties = {
     background: backgroundColor ?? palette.accent,
-    height: customHeight,
+    // At least this high: the phone's larger text may take a second line.
+    minHeight: customHeight,
     minWidth: customMinWidth,
   };
   return (

@@ -28,10 +28,33 @@ describe('Icon', () => {
     expect((icon as unknown as { icon: string }).icon).toBe(mail);
   });
 
-  it('draws the picture in its own root, as a picture', () => {
+  it('draws the picture in its own root', () => {
     const icon = element(mail);
-    expect(icon.getAttribute('role')).toBe('img');
     expect(icon.shadowRoot!.querySelector('.icon-inner svg path')).not.toBeNull();
+  });
+
+  // Beside its text or inside a named control an icon says nothing; with a name it is a picture.
+  it.each([
+    ['no name', {}, { role: null, hidden: 'true' }],
+    ['an empty name', { 'aria-label': ' ' }, { role: null, hidden: 'true' }],
+    ['a name', { 'aria-label': 'Paid' }, { role: 'img', hidden: null }],
+  ])('an icon with %s', (_, name, expected) => {
+    const { container } = render(<Icon icon={mail} {...name} />);
+    const icon = container.querySelector('ion-icon')!;
+    expect({ role: icon.getAttribute('role'), hidden: icon.getAttribute('aria-hidden') }).toEqual(
+      expected,
+    );
+  });
+
+  it('follows its name when it is given or taken away', () => {
+    const { container, rerender } = render(<Icon icon={mail} />);
+    const icon = container.querySelector('ion-icon')!;
+    rerender(<Icon icon={mail} aria-label="New messages" />);
+    expect(icon).toHaveAttribute('role', 'img');
+    expect(icon).not.toHaveAttribute('aria-hidden');
+    rerender(<Icon icon={mail} />);
+    expect(icon).not.toHaveAttribute('role');
+    expect(icon).toHaveAttribute('aria-hidden', 'true');
   });
 
   it('draws the new picture when the icon changes', () => {

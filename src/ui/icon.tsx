@@ -16,8 +16,7 @@ const STYLE =
   '.icon-inner{display:flex;align-items:center;justify-content:center;width:100%;height:100%}' +
   'svg{display:block;height:100%;width:100%}.ionicon{stroke:currentColor}' +
   '.ionicon-fill-none{fill:none}' +
-  '.ionicon-stroke-width{stroke-width:var(--ionicon-stroke-width,32px)}' +
-  ':host(.icon-small){font-size:1.125rem!important}:host(.icon-large){font-size:2rem!important}';
+  '.ionicon-stroke-width{stroke-width:var(--ionicon-stroke-width,32px)}';
 
 /** Only SVG elements, nothing that runs or embeds, no handlers, no script addresses. */
 function isPlainSvg(node: Element): boolean {
@@ -66,7 +65,6 @@ export class IconElement extends HTMLElement {
   }
 
   connectedCallback(): void {
-    if (!this.hasAttribute('role')) this.setAttribute('role', 'img');
     this.draw();
   }
 
@@ -93,7 +91,15 @@ export type IconProps = HTMLAttributes<HTMLElement> & {
   [data: `data-${string}`]: string | undefined;
 };
 
-/** An icon, sized by the font size and coloured by the text colour, like Ionic's. */
+/**
+ * An icon, sized by the font size and coloured by the text colour, like
+ * Ionic's. With an `aria-label` it stands for something on its own, and a
+ * screen reader meets it as a picture of that name; without one it decorates
+ * a named control or sits beside its text, and screen readers pass it by.
+ */
 export function Icon(props: IconProps) {
-  return createElement('ion-icon', props);
+  return createElement(
+    'ion-icon',
+    props['aria-label']?.trim() ? { role: 'img', ...props } : { 'aria-hidden': 'true', ...props },
+  );
 }

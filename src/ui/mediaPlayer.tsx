@@ -3,8 +3,11 @@ import { musicalNote, pause, play, playBack, playForward } from 'ionicons/icons'
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { locator } from '../locator';
 import { AudioPlayers, type AudioPlayer, type PlayerState } from '../platform/audio';
+import type { ProgressFeed, TransferProgress } from '../platform/progress';
 import { effectAlive } from '../hooks/action';
+import { useModalFocus } from '../hooks/modalFocus';
 import { openOverlay, useBackAction, type OverlayHandle } from '../shell/overlayHost';
+import { TransferBar, useFeed } from './transferProgress';
 import './mediaPlayer.css';
 
 /** How far back and forward the two side buttons move. */
@@ -21,9 +24,19 @@ const moves = (state: PlayerState) => state === 'playing' || state === 'paused';
 /**
  * A small player for one local sound file: its name, the progress, the
  * position and the length, and back / play or pause / forward. Nothing
- * plays until play is pressed; the player stops when the view goes.
+ * plays until play is pressed; the player stops when the view goes. Until
+ * the file is there (no `source` yet) the bar shows how much of it has
+ * `arriving`, and the buttons wait.
  */
-export function MediaPlayer({ source, name }: { source: string; name: string }) {
+export function MediaPlayer({
+  source,
+  name,
+  arriving,
+}: {
+  source: string | undefined;
+  name: string;
+  arriving?: TransferProgress;
+}) {
   const [player, setPlayer] = useState<AudioPlayer | undefined>(undefined);
   const [state, setState] = useState<PlayerState>('none');
   const [position, setPosition] = useState(0);
@@ -32,6 +45,7 @@ export function MediaPlayer({ source, name }: { source: string; name: string }) 
   const lengthNow = useRef(1);
 
   useEffect(() => {
+    if (source === undefined) return;
     const effect = effectAlive();
     let made: AudioPlayer | undefined;
     let stopListening = () => {};
@@ -67,7 +81,7 @@ export function MediaPlayer({ source, name }: { source: string; name: string }) 
 
   // Until the player is ready the buttons do nothing.
   const playOrPause = async () => {
-    if (!player) return;
+    if (!player || source === undefined) return;
     if (player.state === 'playing') return player.pause();
     if (player.state === 'paused') return player.resume();
     await player.stop();
@@ -94,16 +108,20 @@ export function MediaPlayer({ source, name }: { source: string; name: string }) 
         <Icon icon={musicalNote} aria-hidden="true" />
         <span className="media-player__name">{name}</span>
       </div>
-      <div
-        className="media-player__progress"
-        role="progressbar"
-        aria-label="Progress"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(fraction * 100)}
-      >
-        <span className="media-player__bar" style={{ width: `${fraction * 100}%` }} />
-      </div>
+      {source === undefined ? (
+        <TransferBar progress={arriving} label="Downloading" />
+      ) : (
+        <div
+          className="media-player__progress"
+          role="progressbar"
+          aria-label="Progress"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(fraction * 100)}
+        >
+          <span className="media-player__bar" style={{ width: `${fraction * 100}%` }} />
+        </div>
+      )}
       <div className="media-player__times">
         <span data-testid="position">{playTime(position)}</span>
         <span data-testid="length">{playTime(length)}</span>
@@ -141,9 +159,12 @@ export function MediaPlayer({ source, name }: { source: string; name: string }) 
 
 function MediaSheet({ close, children }: { close: () => void; children: ReactNode }) {
   useBackAction(close);
+  const panel = useRef<HTMLDivElement>(null);
+  useModalFocus(panel);
   return (
     <div className="media-sheet" data-testid="sheet-backdrop" onClick={close}>
       <div
+        ref={panel}
         className="media-sheet__panel"
         role="dialog"
         aria-modal="true"
@@ -154,6 +175,46 @@ function MediaSheet({ close, children }: { close: () => void; children: ReactNod
       </div>
     </div>
   );
+}
+
+/** The player of a file still on its way: it plays once `source` is there. */
+function ArrivingPlayer({
+  name,
+  arriving,
+  source,
+}: {
+  name: string;
+  arriving: ProgressFeed;
+  source: Promise<string>;
+}) {
+  const progress = useFeed(arriving);
+  const [ready, setReady] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    const effect = effectAlive();
+    source.then(
+      (local) => effect.alive() && setReady(local),
+      () => {},
+    );
+    return effect.end;
+  }, [source]);
+  return <MediaPlayer source={ready} name={name} arriving={progress} />;
+}
+
+/**
+ * The sheet of a file still on its way: the bar shows how much of it has
+ * arrived, and once `source` gives its local address the sheet is its
+ * player. Closing it stops nothing but the player (the download goes on).
+ */
+export function showArrivingMediaPlayer(
+  source: Promise<string>,
+  name: string,
+  arriving: ProgressFeed,
+): OverlayHandle {
+  return openOverlay((close) => (
+    <MediaSheet close={close}>
+      <ArrivingPlayer name={name} arriving={arriving} source={source} />
+    </MediaSheet>
+  ));
 }
 
 /**

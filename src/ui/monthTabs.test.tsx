@@ -80,7 +80,7 @@ describe('MonthTabs', () => {
     expect(tabs.length).toBeGreaterThan(3);
     expect(tabs.length).toBeLessThan(40);
     const shown = screen.getByRole('tab', { selected: true });
-    expect(shown).toHaveTextContent('Month 501Year');
+    expect(shown).toHaveTextContent('Month 501 Year');
     expect(shown).toHaveAttribute('aria-posinset', '501');
     expect(shown).toHaveAttribute('aria-setsize', '1000');
     expect(drawnPages(page)).toEqual(new Set([499, 500, 501]));
@@ -106,7 +106,7 @@ describe('MonthTabs', () => {
     const { showAgain } = show(list, 3);
     expect(pageInView()).toHaveTextContent('Page of Month 4-Year');
     showAgain([list[3]!, ...list.slice(0, 3), list[4]!], 0);
-    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Month 4Year');
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Month 4 Year');
     expect(pageInView()).toHaveTextContent('Page of Month 4-Year');
   });
 
@@ -115,19 +115,39 @@ describe('MonthTabs', () => {
     (count) => {
       const { onSelect } = show(months(count), count);
       expect(screen.queryByRole('tab', { selected: true })).toBeNull();
-      expect(screen.getAllByRole('tab')[0]).toHaveTextContent('Month 1Year');
+      expect(screen.getAllByRole('tab')[0]).toHaveTextContent('Month 1 Year');
       expect(pageInView()).toHaveTextContent(`Page of Month ${count}-Year`);
       // The screen is told, so that its tab follows the page.
       expect(onSelect).toHaveBeenLastCalledWith(count - 1);
     },
   );
 
-  it('names the tabs and their pages as read out when the screen gives names', () => {
-    show(months(3), 1, { name: (month) => `The ${month.name}`, tabListLabel: 'Months' });
+  it('names a tab by the words it shows, and its page by its tab', () => {
+    show(months(3), 1, { tabListLabel: 'Months' });
     expect(screen.getByRole('tablist', { name: 'Months' })).toBeInTheDocument();
-    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('The Month 2-Year');
-    expect(screen.getByRole('tabpanel', { name: 'The Month 2-Year' })).toHaveTextContent(
+    const tab = screen.getByRole('tab', { selected: true });
+    // Its two lines, with a space between them that the column layout does not draw.
+    expect(tab).toHaveTextContent(/^Month 2 Year$/);
+    expect(tab).toHaveAccessibleName('Month 2 Year');
+    expect(screen.getByRole('tabpanel', { name: 'Month 2 Year' })).toHaveTextContent(
       'Page of Month 2-Year',
+    );
+  });
+
+  it('of 1000 months names the shown page by its lines once its tab is scrolled out of the row', async () => {
+    show(months(1000), 500);
+    expect(screen.getByRole('tabpanel', { name: 'Month 501 Year' })).toBeInTheDocument();
+    const row = screen.getByRole('tablist');
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await act(frame);
+    await act(async () => {
+      row.scrollLeft = 0;
+      row.dispatchEvent(new Event('scroll'));
+      await frame();
+    });
+    expect(screen.queryByRole('tab', { selected: true })).toBeNull();
+    expect(screen.getByRole('tabpanel', { name: 'Month 501 Year' })).toHaveTextContent(
+      'Page of Month 501-Year',
     );
   });
 

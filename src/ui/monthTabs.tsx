@@ -4,9 +4,11 @@ import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { capText } from '../lib/textCap';
 import { VisibleArea } from '../shell/screenContext';
+import { TabBar, tabPanelProps, useTabIds } from './tabBar';
 import { indexesOf, useListWindow } from './windowing';
 import 'swiper/css';
 import './monthTabs.css';
+import { prefersReducedMotion } from '../platform/reducedMotion';
 
 /** How many characters a line of a month tab shows at most. */
 export const MONTH_TAB_CAP = 40;
@@ -23,10 +25,8 @@ export interface MonthTabsProps<M> {
   /** The guardian chose another month (a tab, or a swipe of the pages). */
   readonly onSelect: (index: number) => void;
   readonly monthKey: (month: M, index: number) => string | number;
-  /** A tab's two lines: each screen has its own rule. */
+  /** A tab's two lines: each screen has its own rule. A tab, and its page, are named by them. */
   readonly label: (month: M) => readonly [string, string];
-  /** A month's name as read out, for its tab and its page; without it a tab reads its lines. */
-  readonly name?: (month: M) => string;
   /** The accessible name of the row of tabs. */
   readonly tabListLabel?: string;
   readonly pagerClassName: string;
@@ -48,7 +48,6 @@ export function MonthTabs<M>({
   onSelect,
   monthKey,
   label,
-  name,
   tabListLabel,
   pagerClassName,
   pageClassName,
@@ -56,10 +55,13 @@ export function MonthTabs<M>({
 }: MonthTabsProps<M>) {
   const swiper = useRef<SwiperInstance | null>(null);
   const row = useRef<HTMLDivElement>(null);
+  const ids = useTabIds();
   const lines = (month: M) => {
     const [top, bottom] = label(month);
     return [capText(top, MONTH_TAB_CAP), capText(bottom, MONTH_TAB_CAP)] as const;
   };
+  // What a tab shows, as read out: its two lines, word for word.
+  const spoken = (month: M) => lines(month).join(' ').trim();
   const tabs = useListWindow({
     count: months.length,
     estimate: (index) => tabWidthEstimate(lines(months[index]!)),
@@ -77,50 +79,54 @@ export function MonthTabs<M>({
     if (pager && !pager.destroyed && pager.activeIndex !== selected) pager.slideTo(selected, 0);
   }, [selected, scrollToIndex]);
 
-  const drawnTabs = indexesOf(tabs).map((index) => {
-    const month = months[index]!;
-    const [top, bottom] = lines(month);
-    return (
-      <button
-        key={monthKey(month, index)}
-        {...tabs.itemProps(index)}
-        type="button"
-        role="tab"
-        aria-selected={index === selected}
-        aria-label={name && capText(name(month))}
-        aria-setsize={tabs.windowed ? months.length : undefined}
-        aria-posinset={tabs.windowed ? index + 1 : undefined}
-        className={`month-tab${index === selected ? ' month-tab--selected' : ''}`}
-        onClick={() => {
-          onSelect(index);
-          // The pages between are not drawn: a month farther than the next one shows at once.
-          const pager = swiper.current;
-          const far = pager !== null && Math.abs(index - pager.activeIndex) > 1;
-          pager?.slideTo(index, far ? 0 : undefined);
-        }}
-      >
-        <span className="month-tab__month">{top}</span>
-        <span className="month-tab__years">{bottom}</span>
-      </button>
-    );
-  });
+  const choose = (index: number) => {
+    onSelect(index);
+    // The pages between are not drawn: a month farther than the next one shows at once,
+    // as every month does when the phone asks for less motion.
+    const pager = swiper.current;
+    const far = pager !== null && Math.abs(index - pager.activeIndex) > 1;
+    pager?.slideTo(index, far || prefersReducedMotion() ? 0 : undefined);
+  };
 
   return (
     <>
-      <div
+      <TabBar
+        ids={ids}
+        count={months.length}
+        selected={selected}
+        onSelect={choose}
         className={`month-tabs${tabs.windowed ? ' month-tabs--windowed' : ''}`}
-        role="tablist"
-        aria-label={tabListLabel}
-        ref={row}
-      >
-        {tabs.before > 0 && (
-          <span className="month-tabs__room" style={{ width: tabs.before }} aria-hidden="true" />
-        )}
-        {drawnTabs}
-        {tabs.after > 0 && (
-          <span className="month-tabs__room" style={{ width: tabs.after }} aria-hidden="true" />
-        )}
-      </div>
+        tabClassName={(chosen) => `month-tab${chosen ? ' month-tab--selected' : ''}`}
+        label={tabListLabel}
+        rowRef={row}
+        drawn={indexesOf(tabs)}
+        tabKey={(index) => monthKey(months[index]!, index)}
+        tabProps={(index) => ({
+          ...tabs.itemProps(index),
+          'aria-label': spoken(months[index]!),
+          'aria-setsize': tabs.windowed ? months.length : undefined,
+          'aria-posinset': tabs.windowed ? index + 1 : undefined,
+        })}
+        tab={(index) => {
+          const [top, bottom] = lines(months[index]!);
+          return (
+            <>
+              <span className="month-tab__month">{top}</span>{' '}
+              <span className="month-tab__years">{bottom}</span>
+            </>
+          );
+        }}
+        before={
+          tabs.before > 0 && (
+            <span className="month-tabs__room" style={{ width: tabs.before }} aria-hidden="true" />
+          )
+        }
+        after={
+          tabs.after > 0 && (
+            <span className="month-tabs__room" style={{ width: tabs.after }} aria-hidden="true" />
+          )
+        }
+      />
       <Swiper
         className={pagerClassName}
         modules={[Virtual]}
@@ -136,8 +142,11 @@ export function MonthTabs<M>({
             key={monthKey(month, index)}
             virtualIndex={index}
             className={pageClassName}
-            role={name ? 'tabpanel' : undefined}
-            aria-label={name && capText(name(month))}
+            {...tabPanelProps(ids, index, index === selected)}
+            // A tab far along a long row is not drawn: its page carries its name itself.
+            {...(index >= tabs.start && index < tabs.end
+              ? {}
+              : { 'aria-labelledby': undefined, 'aria-label': spoken(month) })}
           >
             {Math.abs(index - selected) <= 1 ? (
               // A neighbour is built ahead of a swipe, but out of view: it runs no probe.

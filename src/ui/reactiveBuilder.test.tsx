@@ -97,16 +97,18 @@ describe('ReactiveListBuilder', () => {
   });
 
   it.each([
-    [true, 'Nothing here', true, true],
-    [true, '', true, true],
-    [false, 'Nothing here', false, true],
-    [false, '', false, false],
+    [true, 'Nothing here', true, true, true],
+    [true, '', true, true, false],
+    [false, 'Nothing here', false, true, true],
+    [false, '', false, false, false],
   ])(
-    'empty view with fill %s and title "%s": stretched %s, title line %s',
-    (fill, title, stretched, titled) => {
+    'empty view with fill %s and title "%s": stretched %s, title line %s, heading %s',
+    (fill, title, stretched, line, heading) => {
       const { container } = render(many(OperationState.done([]), fill, title));
       expect(container.querySelector('.fill-widget') !== null).toBe(stretched);
-      expect(container.querySelector('h2') !== null).toBe(titled);
+      expect(container.querySelector('.status-view__title') !== null).toBe(line);
+      // An empty title keeps its line but is no heading: a screen reader meets no empty heading.
+      expect(screen.queryByRole('heading') !== null).toBe(heading);
     },
   );
 });

@@ -23,10 +23,13 @@ export function ReactiveBuilder<T>({
   operation,
   builder,
   loadingText,
+  loading,
 }: {
   operation: OperationState<T> | KeptOperationState<T>;
   builder: (data: T) => ReactNode;
   loadingText?: string;
+  /** Drawn in place of the loading view (a download's, with its bar). */
+  loading?: ReactNode;
 }) {
   const connected = useConnected();
   useLoggedError(operation);
@@ -36,7 +39,7 @@ export function ReactiveBuilder<T>({
       return null;
     case 'waiting':
       if (operation.data !== undefined) return <>{builder(operation.data)}</>;
-      return <LoadingWidget text={loadingText} />;
+      return loading ?? <LoadingWidget text={loadingText} />;
     default:
       if (operation.error) return <ErrorInfoWidget />;
       return operation.data === undefined ? null : <>{builder(operation.data)}</>;

@@ -83,7 +83,12 @@ export function EmptyInfoWidget({
   const column = (
     <div className="status-view">
       <img className="status-view__picture" src={emptyDataPicture} alt="" />
-      {(fill || title !== '') && <h2 className="status-view__title">{title}</h2>}
+      {/* A filled view keeps the title's line when it has no title, as no heading. */}
+      {title !== '' ? (
+        <h2 className="status-view__title">{title}</h2>
+      ) : (
+        fill && <div className="status-view__title" />
+      )}
       <p className="status-view__text">{text}</p>
     </div>
   );

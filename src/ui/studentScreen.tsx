@@ -51,7 +51,10 @@ export function StudentScreen({
   late: ReactNode;
   /** The standard title bar's title, or the screen's own bar. */
   title: string | ((frame: StudentFrame) => ReactNode);
-  /** Drawn between the bar and the content, outside the content's scrolling. */
+  /**
+   * Drawn between the bar and the content, outside the content's scrolling;
+   * under the standard title bar it is part of the screen's header.
+   */
   top?: (frame: StudentFrame) => ReactNode;
   /** The content's class. */
   className?: string;
@@ -79,8 +82,14 @@ export function StudentScreen({
   };
   return (
     <IonPage>
-      {typeof title === 'string' ? <TitleBar title={title} /> : title(frame)}
-      {top?.(frame)}
+      {typeof title === 'string' ? (
+        <TitleBar title={title} below={top?.(frame)} />
+      ) : (
+        <>
+          {title(frame)}
+          {top?.(frame)}
+        </>
+      )}
       <IonContent className={className} {...(scrollY === undefined ? {} : { scrollY })}>
         {children(frame)}
       </IonContent>

@@ -21,7 +21,7 @@ describe('CustomFlatButton', () => {
     renderView(<CustomFlatButton text="Get Code" onTap={onTap} />);
     act(() => screen.getByText('Get Code').click());
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Get Code')).toHaveStyle({ minWidth: '141px', height: '52px' });
+    expect(screen.getByText('Get Code')).toHaveStyle({ minWidth: '141px', minHeight: '52px' });
     input.remove();
   });
 });

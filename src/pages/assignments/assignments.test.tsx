@@ -7,7 +7,7 @@ import { Assignment } from '../../models/assignments/assignment';
 import type { AssignmentFiles } from '../../models/assignments/assignmentFiles';
 import type { Student } from '../../models/studentprofile/studentProfile';
 import { AudioPlayers, type AudioPlayer } from '../../platform/audio';
-import type { TransportResponse } from '../../platform/http';
+import type { TransportRequest, TransportResponse } from '../../platform/http';
 import { FileDownloads } from '../../platform/downloads';
 import { FolderDownloads, type FileFolder } from '../../platform/localFiles';
 import { AssignmentService } from '../../services/assignmentService';
@@ -183,7 +183,7 @@ describe('AssignmentsPage', () => {
 
   it('the tabs follow the selected child, and a tab switches the body shown', async () => {
     assignments.pending.set(302, [homework({ id: 9, subjectName: 'Nepali' })]);
-    const { container } = renderView(<AssignmentsPage />);
+    renderView(<AssignmentsPage />);
     await act(async () => students.list.resolve([aarav, anisha]));
     const selector = screen.getByRole('group', { name: 'Student' });
     fireEvent.pointerDown(selector, { clientX: 300 });
@@ -199,10 +199,9 @@ describe('AssignmentsPage', () => {
 
     await act(async () => screen.getByRole('tab', { name: 'Completed' }).click());
     expect(screen.getByRole('tab', { name: 'Completed' })).toHaveAttribute('aria-selected', 'true');
-    expect(container.querySelector('[aria-label="Completed"][role="tabpanel"]')).toHaveAttribute(
-      'aria-hidden',
-      'false',
-    );
+    // The body shown is the one a keyboard can reach; the other is inert.
+    expect(panel('Completed')).not.toHaveAttribute('inert');
+    expect(panel('Pending')).toHaveAttribute('inert');
   });
 });
 
@@ -541,11 +540,12 @@ describe('the file tile', () => {
       await tap();
       await tap();
       expect(banners()).toEqual(['Downloading audio attachment!']);
-      await act(async () => vi.advanceTimersByTime(1000));
-      await tap();
       await act(async () =>
         answer.resolve({ status: 200, body: new Uint8Array([1, 2]), contentType: 'audio/mpeg' }),
       );
+      expect(banners()).toEqual(['Downloading audio attachment!']);
+      await act(async () => vi.advanceTimersByTime(1000));
+      await tap();
       expect(banners()).toEqual(['Audio attachment downloaded']);
       expect(sheet()).toBeNull();
       await act(async () => vi.advanceTimersByTime(1000));
@@ -557,6 +557,7 @@ describe('the file tile', () => {
         url: `${AppConfiguration.BASE_IMAGE_URL}pa/homework/unit-3-listening.mp3`,
         headers: {},
         responseType: 'bytes',
+        onDownloadProgress: expect.any(Function),
       });
 
       // Downloaded once: the next tap plays at once, without a banner or a request.
@@ -566,6 +567,45 @@ describe('the file tile', () => {
       expect(sheet()).toBeInTheDocument();
       expect(transport.send).toHaveBeenCalledTimes(1);
     });
+
+    it.each([
+      ['plays it once it is there', 'answer', 'Audio attachment downloaded', true],
+      ['closed meanwhile, leaves only the banner', 'close', 'Audio attachment downloaded', false],
+      ['goes when it fails', 'fail', 'Error downloading media attachment!', false],
+    ])(
+      'a download still running after its banner opens the sheet with how much has arrived, which %s',
+      async (_, ending, banner, plays) => {
+        const answer = deferred<TransportResponse>();
+        let request: TransportRequest | undefined;
+        transport.send = vi.fn(async (sent: TransportRequest) => {
+          request = sent;
+          return answer.promise;
+        });
+        renderView(<AttachmentFileTile file={song} folderPath="pa" />);
+        await tap();
+        expect(sheet()).toBeNull();
+        await act(async () => vi.advanceTimersByTime(1000));
+        const bar = within(sheet()!).getByRole('progressbar', { name: 'Downloading' });
+        expect(bar).not.toHaveAttribute('aria-valuenow');
+        act(() => request!.onDownloadProgress!({ bytes: 500, total: 2000 }));
+        expect(bar).toHaveAttribute('aria-valuenow', '25');
+        expect(within(sheet()!).getByText(song.fileName)).toBeInTheDocument();
+        expect(within(sheet()!).getByRole('button', { name: 'Play' })).toBeDisabled();
+
+        if (ending === 'close') fireEvent.click(screen.getByTestId('sheet-backdrop'));
+        await act(async () =>
+          ending === 'fail'
+            ? answer.reject(new TypeError('Failed to fetch'))
+            : answer.resolve({ status: 200, body: new Uint8Array([1]), contentType: 'audio/mpeg' }),
+        );
+        expect(banners()).toEqual([banner]);
+        expect(sheet() !== null).toBe(plays);
+        expect(sources).toEqual(plays ? [expect.stringMatching(/^local:unit-3-listening-/)] : []);
+        if (plays) {
+          expect(within(sheet()!).queryByRole('progressbar', { name: 'Downloading' })).toBeNull();
+        }
+      },
+    );
 
     it('a failed download says so, keeps nothing, and the next tap tries again', async () => {
       transport.offline().answer({

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useSharedTitleName } from '../../shell/pageTransition';
 import { StudentScreen } from '../../ui/studentScreen';
+import { TabBar, tabPanelProps, useTabIds } from '../../ui/tabBar';
 import { TitleBar } from '../../ui/titleBar';
 import type { StudentsState } from '../../hooks/useStudents';
 import { AssignmentBuilder, NO_COMPLETED, NO_PENDING } from './list/assignmentBuilder';
 import { useOpenHomework } from './openHomework';
 import './assignments.css';
+import { prefersReducedMotion } from '../../platform/reducedMotion';
 
 /** How long the student list may take before the tab bodies go blank (until it arrives). */
 export const STUDENT_LIST_LATE_MS = 16_000;
@@ -32,6 +34,7 @@ function OpenHomework({ homeworkId, students }: { homeworkId?: number; students:
 export function AssignmentsPage({ homeworkId }: { homeworkId?: number }) {
   const sharedName = useSharedTitleName();
   const [tab, setTab] = useState(0);
+  const ids = useTabIds();
   const pages = useRef<HTMLDivElement>(null);
   const swipeEnd = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(swipeEnd.current), []);
@@ -39,7 +42,8 @@ export function AssignmentsPage({ homeworkId }: { homeworkId?: number }) {
   const show = (index: number) => {
     setTab(index);
     const element = pages.current;
-    element?.scrollTo?.({ left: index * element.clientWidth, behavior: 'smooth' });
+    const behavior = prefersReducedMotion() ? 'instant' : 'smooth';
+    element?.scrollTo?.({ left: index * element.clientWidth, behavior });
   };
   // A swipe between the bodies selects the tab it ends on (not those it passes).
   const followSwipe = () => {
@@ -57,7 +61,7 @@ export function AssignmentsPage({ homeworkId }: { homeworkId?: number }) {
       lateMs={STUDENT_LIST_LATE_MS}
       late={null}
       title={({ students, selector }) => (
-        <TitleBar>
+        <TitleBar heading="Assignment">
           <div
             className="homework-title"
             style={sharedName ? { viewTransitionName: sharedName } : undefined}
@@ -73,28 +77,22 @@ export function AssignmentsPage({ homeworkId }: { homeworkId?: number }) {
       {({ students, gate }) => (
         <div className="homework__layout">
           <OpenHomework homeworkId={homeworkId} students={students} />
-          <div className="homework-tabs" role="tablist">
-            {TABS.map(({ name }, index) => (
-              <button
-                key={name}
-                type="button"
-                role="tab"
-                aria-selected={tab === index}
-                className={`homework-tab${tab === index ? ' homework-tab--selected' : ''}`}
-                onClick={() => show(index)}
-              >
-                {name}
-              </button>
-            ))}
-          </div>
+          <TabBar
+            ids={ids}
+            count={TABS.length}
+            selected={tab}
+            onSelect={show}
+            tab={(index) => TABS[index]!.name}
+            className="homework-tabs"
+            tabClassName={(chosen) => `homework-tab${chosen ? ' homework-tab--selected' : ''}`}
+          />
           <div className="homework__pages" ref={pages} onScroll={followSwipe}>
             {TABS.map(({ name, isFeedback }, index) => (
               <section
                 key={name}
                 className="homework__page"
-                role="tabpanel"
+                {...tabPanelProps(ids, index, tab === index)}
                 aria-label={name}
-                aria-hidden={tab !== index}
               >
                 {gate(
                   (student) => (

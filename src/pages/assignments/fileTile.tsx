@@ -11,11 +11,12 @@ import { locator } from '../../locator';
 import type { AssignmentFiles } from '../../models/assignments/assignmentFiles';
 import { FileDownloads } from '../../platform/downloads';
 import { FolderUnavailableError, localFileName } from '../../platform/localFiles';
+import { ProgressFeed } from '../../platform/progress';
 import { palette } from '../../theme/theme';
-import { useAction } from '../../hooks/action';
+import { useAction, useAlive } from '../../hooks/action';
 import { showBanner } from '../../shell/banner';
 import { CustomInAppBrowser } from '../../shell/customInAppBrowser';
-import { showMediaPlayer } from '../../ui/mediaPlayer';
+import { showArrivingMediaPlayer, showMediaPlayer } from '../../ui/mediaPlayer';
 import { useNavigator } from '../../shell/screenContext';
 
 /*
@@ -110,10 +111,13 @@ function Thumbnail({ kind, address }: { kind: FileThumbnail; address: string }) 
  * Downloads an audio file once into the app's folder and plays it there. A
  * tile ignores taps while its file downloads (and another tile of the same
  * file joins that download); a file already downloaded plays at once,
- * without a banner or a request. The banners show even when the page has
- * gone meanwhile; the player only while it is shown.
+ * without a banner or a request. A download still running once its first
+ * banner has gone opens the player's sheet at once, which shows how much
+ * has arrived and plays the file when it is there. The banners show even
+ * when the page has gone meanwhile; the player only while it is shown.
  */
 function useAudioOpener(file: AssignmentFiles, address: string) {
+  const alive = useAlive();
   const { run } = useAction(
     async () => {
       const downloads = locator.get(FileDownloads);
@@ -130,10 +134,32 @@ function useAudioOpener(file: AssignmentFiles, address: string) {
           throw error;
         }
         if (local === undefined) {
-          const download = downloads.download(address, name);
+          const arriving = new ProgressFeed();
+          const download = downloads.download(address, name, arriving.report);
           // Waited for below, once the first banner has gone.
-          download.catch(() => {});
+          let ended = false;
+          void download.then(
+            () => (ended = true),
+            () => (ended = true),
+          );
           await showBanner({ content: DOWNLOADING, durationMs: BANNER_MS }).closed;
+          if (!ended && alive()) {
+            const sheet = showArrivingMediaPlayer(
+              download,
+              shownName(file.fileName ?? ''),
+              arriving,
+            );
+            try {
+              await download;
+            } catch (error) {
+              sheet.close();
+              throw error;
+            }
+            if (!alive()) sheet.close();
+            showBanner({ content: DOWNLOADED, durationMs: BANNER_MS, background: GREEN });
+            // The sheet plays it (unless it was closed meanwhile).
+            return undefined;
+          }
           local = await download;
           await showBanner({ content: DOWNLOADED, durationMs: BANNER_MS, background: GREEN })
             .closed;

@@ -316,7 +316,7 @@ describe('AttendancePage', () => {
     await act(async () => students.list.resolve([anisha]));
     expect(screen.queryByText('Aaaah!')).toBeNull();
     expect(screen.getByRole('group', { name: 'Student' })).toHaveTextContent('Anisha Shrestha');
-    expect(selectedTab()).toHaveTextContent('PoushDec/Jan');
+    expect(selectedTab()).toHaveTextContent('Poush Dec/Jan');
   });
 
   it.each([
@@ -460,11 +460,11 @@ describe('AttendancePage', () => {
       [anisha, bibek],
       year.map((m) => ({ ...m, isActive: false })),
     );
-    expect(selectedTab()).toHaveTextContent('MangsirNov/Dec');
+    expect(selectedTab()).toHaveTextContent('Mangsir Nov/Dec');
     await act(async () => screen.getByRole('tab', { name: 'Magh Jan/Feb' }).click());
-    expect(selectedTab()).toHaveTextContent('MaghJan/Feb');
+    expect(selectedTab()).toHaveTextContent('Magh Jan/Feb');
     await act(async () => screen.getByRole('button', { name: 'Next student' }).click());
-    expect(selectedTab()).toHaveTextContent('MaghJan/Feb');
+    expect(selectedTab()).toHaveTextContent('Magh Jan/Feb');
   });
 
   it('a month name without "-" shows on both lines of its tab', async () => {
@@ -517,7 +517,7 @@ describe('AttendancePage shown again', () => {
     rerender(shown(2));
     expect(attendance.monthAsks).toBe(2);
     expect(subjects.asked).toEqual([301, 301]);
-    expect(selectedTab()).toHaveTextContent('MaghJan/Feb');
+    expect(selectedTab()).toHaveTextContent('Magh Jan/Feb');
     expect(screen.getByRole('combobox', { name: 'Subject' })).toHaveDisplayValue('Mathematics');
     expect(screen.queryByText(SUBJECTS_LOADING)).toBeNull();
 
@@ -526,7 +526,7 @@ describe('AttendancePage shown again', () => {
       subjects.answers.get(301)!.reject(new Error('500'));
     });
     expect(screen.getAllByRole('tab')).toHaveLength(3);
-    expect(selectedTab()).toHaveTextContent('MaghJan/Feb');
+    expect(selectedTab()).toHaveTextContent('Magh Jan/Feb');
     expect(screen.getByRole('combobox', { name: 'Subject' })).toHaveDisplayValue('Mathematics');
     expect(screen.queryByText(SUBJECTS_FAILED)).toBeNull();
   });

@@ -33,12 +33,6 @@ export function monthTabLabel(customName: string | undefined): readonly [string,
   return [name.slice(0, first), name.slice(name.lastIndexOf('-') + 1)];
 }
 
-/** A month's name as read out: its tab's two lines, once when they are the same. */
-function monthTitle(customName: string | undefined): string {
-  const [top, bottom] = monthTabLabel(customName);
-  return top === bottom || bottom === '' ? top : `${top} ${bottom}`;
-}
-
 /** Rows of a month's grid: six once the days spill past five weeks, else five. */
 export function gridRows(cellCount: number): 5 | 6 {
   return cellCount > 35 ? 6 : 5;
@@ -232,7 +226,6 @@ function MonthPager({
       onSelect={choice.select}
       monthKey={(month, index) => month.id ?? `i${index}`}
       label={(month) => monthTabLabel(month.customName)}
-      name={(month) => monthTitle(month.customName)}
       tabListLabel="Months"
       pagerClassName="attendance-pager"
       pageClassName="attendance-month"

@@ -5,6 +5,8 @@ import { locator } from '../../locator';
 import type { Exam } from '../../models/exam/exam';
 import type { Student } from '../../models/studentprofile/studentProfile';
 import { MemoryDocumentFolder } from '../../platform/documentFolder';
+import type { TransportRequest } from '../../platform/http';
+import type { TransferProgress } from '../../platform/progress';
 import { ExamService } from '../../services/examService';
 import { HttpService } from '../../services/httpService';
 import { StudentListService } from '../../services/studentListService';
@@ -285,6 +287,35 @@ describe('ExamDetailPage', () => {
     expect(screen.getByTestId('pdf-view')).toHaveTextContent('%PDF-1.4');
     expect(reports.requests[0]?.url).toMatch(/\/report\/transcript\/21\/student\/301$/);
     expect(folder.read('Final_2082_21301.pdf')).toBeDefined();
+  });
+
+  it.each<[string, TransferProgress[], string | null]>([
+    [
+      'with a Content-Length',
+      [
+        { bytes: 0, total: 4000 },
+        { bytes: 1000, total: 4000 },
+      ],
+      '25',
+    ],
+    ['without one', [{ bytes: 0 }, { bytes: 1000 }], null],
+  ])('while the card arrives %s, a bar under the loading text tells it', async (_, told, value) => {
+    let request!: TransportRequest;
+    let answer!: (response: { status: number; body: unknown }) => void;
+    reports.answer((sent) => {
+      request = sent;
+      return new Promise((resolve) => (answer = resolve)) as never;
+    });
+    renderView(page());
+    const bar = screen.getByRole('progressbar', { name: 'Downloading' });
+    expect(bar).not.toHaveAttribute('aria-valuenow');
+    act(() => told.forEach((progress) => request.onDownloadProgress!(progress)));
+    expect(bar.getAttribute('aria-valuenow')).toBe(value);
+    expect(bar.dataset.determinate).toBe(String(value !== null));
+    expect(screen.getByRole('progressbar', { name: 'Generating progress card...' })).toBeVisible();
+    await act(async () => answer({ status: 200, body: bytes('%PDF-1.4 card') }));
+    expect(screen.getByTestId('pdf-view')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Downloading' })).toBeNull();
   });
 
   it.each([

@@ -221,14 +221,14 @@ describe('StatementList', () => {
   });
 
   it.each([
-    // type, icon, amount tone, amount text, balance text, what a tap opens
-    ['dr', 'bill', 'red', '250.0', '(250.0)', 'bill'],
-    ['cr', 'receipt', 'green', '200.0', '(50.0)', 'receipt'],
-    ['adv', 'receipt', 'green', '1500.5', '(N/A)', 'receipt'],
-    [undefined, undefined, 'black', 'N/A', '(-1450.5)', 'nothing'],
+    // type, icon, amount tone, amount text, balance text, what a tap opens, what its name says first
+    ['dr', 'bill', 'red', '250.0', '(250.0)', 'bill', 'Bill'],
+    ['cr', 'receipt', 'green', '200.0', '(50.0)', 'receipt', 'Payment'],
+    ['adv', 'receipt', 'green', '1500.5', '(N/A)', 'receipt', 'Payment'],
+    [undefined, undefined, 'black', 'N/A', '(-1450.5)', 'nothing', undefined],
   ] as const)(
-    'type %s: icon %s, %s amount %s, balance %s, opens %s',
-    async (type, icon, tone, amount, balance, opens) => {
+    'type %s: icon %s, %s amount %s, balance %s, opens %s, named %s',
+    async (type, icon, tone, amount, balance, opens, kind) => {
       const navigator = fakeNavigator();
       renderView(<StatementList studentId={301} />, navigator);
       await act(async () => finance.statements.get(301)!.resolve(statement));
@@ -248,6 +248,9 @@ describe('StatementList', () => {
         expect(button).toBeNull();
         return;
       }
+      // The colour says bill or payment to the eye; the name says it to a screen reader.
+      const particulars = statement.find((s) => s.type === type)!.particulars!;
+      expect(button).toHaveAccessibleName(new RegExp(`^${kind}\\s*${particulars}`));
       await act(async () => button!.click());
       expect(navigator.push).toHaveBeenCalledTimes(1);
       const pushed = navigator.push.mock.calls[0]![0] as ReactElement<{ referenceNo: number }>;

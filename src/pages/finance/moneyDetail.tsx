@@ -16,7 +16,7 @@ export function nprText(amount: number | undefined, absent: 'blank' | 'N/A'): st
 
 /** The accent header card of a bill or receipt: rows with their parts at the two ends. */
 export function HeaderCard({ children }: { children: ReactNode }) {
-  return <header className="money-card">{children}</header>;
+  return <div className="money-card">{children}</div>;
 }
 
 export function HeaderRow({ start, end }: { start: ReactNode; end?: ReactNode }) {

@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+import { useModalFocus } from '../../hooks/modalFocus';
 import { useBackAction } from '../../shell/overlayHost';
 import './descriptionSheet.css';
 
@@ -7,9 +9,12 @@ import './descriptionSheet.css';
  */
 export function DescriptionSheet({ text, onClose }: { text: string; onClose: () => void }) {
   useBackAction(onClose);
+  const panel = useRef<HTMLDivElement>(null);
+  useModalFocus(panel);
   return (
     <div className="description-sheet" data-testid="description-backdrop" onClick={onClose}>
       <div
+        ref={panel}
         className="description-sheet__panel"
         role="dialog"
         aria-modal="true"

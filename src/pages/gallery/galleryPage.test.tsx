@@ -44,7 +44,7 @@ describe('GalleryPage', () => {
     const sports = await card('Annual Sports Day 2083, 8 Photos');
     expect(within(sports).getByRole('heading')).toHaveTextContent('Annual Sports Day 2083');
     const nameless = await card('Gallery, 0 Photos');
-    expect(within(nameless).getByRole('heading')).toHaveTextContent(/^$/);
+    expect(within(nameless).queryByRole('heading')).toBeNull();
     expect(within(nameless).getByText('0 Photos')).toBeInTheDocument();
   });
 

@@ -36,7 +36,12 @@ function AlbumCard({ album, folderPath }: { album: Album; folderPath: string }) 
           <>
             <div className="album-card__shade" />
             <div className="album-card__caption">
-              <h2 className="album-card__name">{name}</h2>
+              {/* A nameless album keeps the line, as no heading. */}
+              {name === '' ? (
+                <div className="album-card__name" />
+              ) : (
+                <h2 className="album-card__name">{name}</h2>
+              )}
               <p className="album-card__count">{count}</p>
             </div>
             <TapArea label={`${name || GALLERY_TITLE}, ${count}`} onTap={open} />

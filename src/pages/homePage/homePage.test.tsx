@@ -49,6 +49,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The registered home's top-right button (Ionic's button takes its name from this attribute). */
+const messageCenter = () => document.querySelector('.home__action');
+
 describe('HomePage', () => {
   it('registered: polls every 60 s from the first frame, and stops when removed', async () => {
     const { unmount } = renderView(<HomePage isRegistered />);
@@ -61,12 +64,15 @@ describe('HomePage', () => {
     await act(async () => vi.advanceTimersByTime(10));
     expect(unread).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('unread-dot')).toBeInTheDocument();
+    // The button says what the red dot shows.
+    expect(messageCenter()).toHaveAttribute('aria-label', 'Message Center, new messages');
 
     unread.mockResolvedValue(0);
     await act(async () => vi.advanceTimersByTime(59_990));
     expect(unread).toHaveBeenCalledTimes(1);
     await act(async () => vi.advanceTimersByTime(10));
     expect(screen.queryByTestId('unread-dot')).toBeNull();
+    expect(messageCenter()).toHaveAttribute('aria-label', 'Message Center');
 
     unmount();
     await act(async () => vi.advanceTimersByTime(180_000));

@@ -119,7 +119,7 @@ export function HomePage({ isRegistered }: { isRegistered: boolean }) {
     <IonPage>
       <IonContent className="home" fullscreen>
         <div className="home__band" />
-        <header className="home__header">
+        <div className="home__header">
           <span className="home__logo" style={{ viewTransitionName: 'torvane' }}>
             {header.logo !== '' && <img src={header.logo} alt="" />}
           </span>
@@ -128,7 +128,8 @@ export function HomePage({ isRegistered }: { isRegistered: boolean }) {
             <IonButton
               fill="clear"
               className="home__action"
-              aria-label="Message Center"
+              // The button says what the red dot shows.
+              aria-label={hasNewMessage ? 'Message Center, new messages' : 'Message Center'}
               onClick={openMessages}
             >
               <Icon slot="icon-only" icon={mail} />
@@ -144,7 +145,7 @@ export function HomePage({ isRegistered }: { isRegistered: boolean }) {
               <Icon slot="icon-only" icon={personAdd} />
             </IonButton>
           )}
-        </header>
+        </div>
         <nav className="home__grid" aria-label="Menu">
           {menuCards.map((card) => (
             <button

@@ -112,12 +112,12 @@ export function InfoPage() {
           ) : (
             <div className="info-page__space" />
           )}
-          <footer className="info-page__footer">
+          <div className="info-page__footer">
             <span>
               Powered By : <img src={makerLogo} alt="Mirelo" className="info-page__maker" />
             </span>
             <span>App Version {version}</span>
-          </footer>
+          </div>
         </div>
       </IonContent>
     </IonPage>

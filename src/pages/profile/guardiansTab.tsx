@@ -10,6 +10,12 @@ export function guardianTitle(guardian: Guardian): string {
   return guardian.relation === undefined ? name : `${name} (${guardian.relation})`;
 }
 
+/** A call button's name: what it does, then the words it shows (name, relation, number). */
+function callLabel(guardian: Guardian): string {
+  const number = guardian.number ?? '';
+  return `Call ${guardianTitle(guardian)}${number === '' ? '' : `, ${number}`}`;
+}
+
 /** The student's guardians; a tap dials the guardian's number. */
 export function GuardiansTab({ guardians }: { guardians?: ReadonlyArray<Guardian | undefined> }) {
   if (!guardians || guardians.length === 0) {
@@ -35,7 +41,7 @@ export function GuardiansTab({ guardians }: { guardians?: ReadonlyArray<Guardian
               <button
                 type="button"
                 className="guardian__call"
-                aria-label={`Call ${guardianTitle(guardian)}`}
+                aria-label={callLabel(guardian)}
                 onClick={() => void linkLauncher(address)}
               >
                 {content}

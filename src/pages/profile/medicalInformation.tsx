@@ -65,7 +65,7 @@ function MedicalView({ record }: { record: MedicalRecord }) {
           </li>
         ))}
       </ul>
-      <h3 className="medical__heading">Medical Events</h3>
+      <h2 className="medical__heading">Medical Events</h2>
       {events !== undefined && events.length === 0 && (
         <p className="medical__none">No Medical Events Available</p>
       )}

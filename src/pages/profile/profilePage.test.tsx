@@ -128,7 +128,9 @@ describe('ProfilePage', () => {
         guardian: [undefined, { name: 'Ramesh', relation: 'Father', number: '+977 984-1234567' }],
       }),
     );
-    await act(async () => screen.getByRole('button', { name: 'Call Ramesh (Father)' }).click());
+    // The name holds what the button shows: name, relation and number.
+    const call = screen.getByRole('button', { name: 'Call Ramesh (Father), +977 984-1234567' });
+    await act(async () => call.click());
     await settle();
     expect(launcher.opened).toEqual(['tel:+9779841234567']);
 

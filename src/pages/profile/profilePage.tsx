@@ -11,7 +11,8 @@ import { ReactiveBuilder } from '../../ui/reactiveBuilder';
 import { useNavigator } from '../../shell/screenContext';
 import { ErrorInfoWidget } from '../../ui/statusViews';
 import { StudentScreen } from '../../ui/studentScreen';
-import { BackButton } from '../../ui/titleBar';
+import { TabBar, tabPanelProps, useTabIds } from '../../ui/tabBar';
+import { BackButton, SCREEN_TITLE, screenHeading } from '../../ui/titleBar';
 import { BasicInfoTab } from './basicInfoTab';
 import { GuardiansTab } from './guardiansTab';
 import { MedicalInformation } from './medicalInformation';
@@ -56,6 +57,8 @@ function ProfileTabs({ student, tab }: { student: Student; tab: Tab }) {
 export function ProfilePage() {
   const navigator = useNavigator();
   const [tab, setTab] = useState<Tab>('Basic Info');
+  const ids = useTabIds();
+  const chosen = TABS.indexOf(tab);
 
   return (
     <StudentScreen
@@ -65,7 +68,9 @@ export function ProfilePage() {
         <IonHeader className="ion-no-border profile-bar">
           <IonToolbar>
             <BackButton />
-            <IonTitle>Profile</IonTitle>
+            <IonTitle {...screenHeading('Profile')} {...SCREEN_TITLE}>
+              Profile
+            </IonTitle>
             <IonButtons slot="end">
               <IonButton
                 aria-label="Timetable"
@@ -84,7 +89,7 @@ export function ProfilePage() {
     >
       {({ students: { students, selected }, selector, gate }) => (
         <div className="profile__layout">
-          <header className="profile-header">
+          <div className="profile-header">
             {selected && students && (
               <>
                 <span className="profile-header__photo">
@@ -94,22 +99,18 @@ export function ProfilePage() {
                 <p className="profile-header__numbers">{rollLine(selected)}</p>
               </>
             )}
-          </header>
-          <div className="profile-tabs" role="tablist">
-            {TABS.map((name) => (
-              <button
-                key={name}
-                type="button"
-                role="tab"
-                aria-selected={tab === name}
-                className={`profile-tab${tab === name ? ' profile-tab--selected' : ''}`}
-                onClick={() => setTab(name)}
-              >
-                {name}
-              </button>
-            ))}
           </div>
-          <div className="profile__body" role="tabpanel" aria-label={tab}>
+          <TabBar
+            ids={ids}
+            count={TABS.length}
+            selected={chosen}
+            onSelect={(index) => setTab(TABS[index]!)}
+            tab={(index) => TABS[index]}
+            className="profile-tabs"
+            tabClassName={(on) => `profile-tab${on ? ' profile-tab--selected' : ''}`}
+          />
+          {/* One body for the three tabs: it is the chosen one's panel. */}
+          <div className="profile__body" {...tabPanelProps(ids, chosen)}>
             {gate((student) => (
               <ProfileTabs key={student.id} student={student} tab={tab} />
             ))}

@@ -67,18 +67,24 @@ function DigitField({
     <label className="digit-field">
       <span className={`digit-field__box${readOnly ? ' digit-field__box--locked' : ''}`}>
         {prefix && <span className="digit-field__prefix">{prefix}</span>}
-        <input
-          className="digit-field__input"
-          type="text"
-          inputMode="numeric"
-          autoComplete="off"
-          placeholder={hint}
-          aria-label={hint}
-          value={value}
-          readOnly={readOnly}
-          tabIndex={readOnly ? -1 : 0}
-          onChange={(event) => onChange(digitsOnly(event.target.value, limit))}
-        />
+        {/* The hint is drawn over the empty field, where it may take two lines of large text. */}
+        <span className="digit-field__entry">
+          <input
+            className="digit-field__input"
+            type="text"
+            inputMode="numeric"
+            autoComplete="off"
+            placeholder={hint}
+            aria-label={hint}
+            value={value}
+            readOnly={readOnly}
+            tabIndex={readOnly ? -1 : 0}
+            onChange={(event) => onChange(digitsOnly(event.target.value, limit))}
+          />
+          <span className="digit-field__hint" aria-hidden="true">
+            {hint}
+          </span>
+        </span>
       </span>
       {error && <span className="digit-field__error">{error}</span>}
     </label>

@@ -4,9 +4,10 @@ import { locator } from '../../../locator';
 import type { AssignmentFiles } from '../../../models/assignments/assignmentFiles';
 import { FilePicker } from '../../../platform/filePicker';
 import { Permissions } from '../../../platform/permissions';
+import type { ProgressListener } from '../../../platform/progress';
 import { PostRefusedError } from '../../../services/directPost';
 import { HomeWorkService, HomeWorkServiceFactory } from '../../../services/homeWorkService';
-import { unusedHttp, useMemoryPreferences } from '../../../test/fakes';
+import { deferred, unusedHttp, useMemoryPreferences } from '../../../test/fakes';
 import { renderView } from '../../../test/render';
 import { withThemeColours } from '../../../test/styleSheets';
 import {
@@ -19,11 +20,13 @@ class FakeHomeWork extends HomeWorkService {
   files: AssignmentFiles[] = [];
   uploaded: File[] = [];
   getSubmittedHomeworkAttachments = vi.fn(async () => [...this.files]);
-  submitFileAttachment = vi.fn(async (_h: number, _s: number, file: File): Promise<true> => {
-    this.uploaded.push(file);
-    this.files.push({ id: 9700 + this.files.length, fileName: `${9700}-${file.name}` });
-    return true;
-  });
+  submitFileAttachment = vi.fn(
+    async (_h: number, _s: number, file: File, _told?: ProgressListener): Promise<true> => {
+      this.uploaded.push(file);
+      this.files.push({ id: 9700 + this.files.length, fileName: `${9700}-${file.name}` });
+      return true;
+    },
+  );
   deleteSubmittedAttachment = vi.fn(async (id: number): Promise<true> => {
     this.files = this.files.filter((f) => f.id !== id);
     return true;
@@ -121,6 +124,7 @@ describe('the submission screen', () => {
     picker.next = [jpeg('first picture'), jpeg('second picture')];
     fireEvent.click(addCell());
     await waitFor(() => expect(homeWork.uploaded).toHaveLength(1));
+    await waitFor(() => expect(addCell()).toBeEnabled());
     fireEvent.click(addCell());
     await waitFor(() => expect(homeWork.uploaded).toHaveLength(2));
     expect(await Promise.all(homeWork.uploaded.map((f) => f.text()))).toEqual([
@@ -158,7 +162,82 @@ describe('the submission screen', () => {
     open();
     picker.next = [pick()];
     fireEvent.click(addCell());
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByText(text, { selector: '.submission-banner' })).toBeTruthy();
+    // A picture that cannot be read leaves no cell; one refused stays to be tried again.
+    expect(screen.queryAllByRole('button', { name: /^Retry / })).toHaveLength(refusal ? 1 : 0);
+  });
+
+  it('a picture shows at once with a ring, "+" waits, and it counts only once the server answered', async () => {
+    const answer = deferred<true>();
+    let told: ProgressListener | undefined;
+    homeWork.submitFileAttachment.mockImplementationOnce(async (_h, _s, file, onProgress) => {
+      told = onProgress;
+      await answer.promise;
+      homeWork.files.push({ id: 9700, fileName: `9700-${file.name}` });
+      return true;
+    });
+    open();
+    picker.next = [jpeg('x', 'a.jpg')];
+    fireEvent.click(addCell());
+    const cell = (await screen.findByRole('progressbar', { name: 'Uploading a.jpg' })).closest(
+      '[role="listitem"]',
+    ) as HTMLElement;
+    // The picked picture itself, until the server's copy takes its place.
+    expect(cell.querySelector('img.submission-cell__cover')).toHaveAttribute(
+      'src',
+      expect.stringMatching(/^blob:/),
+    );
+    expect(addCell()).toBeDisabled();
+    await waitFor(() => expect(told).toBeDefined());
+    const ring = () => screen.getByRole('progressbar', { name: 'Uploading a.jpg' });
+    // Nothing told, a share, and all of it sent while the server has not answered.
+    const seen: Array<string | null> = [ring().getAttribute('aria-valuenow')];
+    for (const bytes of [300, 1000]) {
+      act(() => told!({ bytes, total: 1000 }));
+      seen.push(ring().getAttribute('aria-valuenow'));
+    }
+    expect(seen).toEqual([null, '30', null]);
+    expect(screen.queryByRole('button', { name: 'Remove 9700-a.jpg' })).toBeNull();
+    expect(homeWork.getSubmittedHomeworkAttachments).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer.resolve(true));
+    expect(await screen.findByRole('button', { name: 'Remove 9700-a.jpg' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    expect(addCell()).toBeEnabled();
+  });
+
+  it.each([
+    ['a tap on it tries again with the same picture', 'Retry a.jpg', 2, ['Remove 9700-a.jpg']],
+    ['its red button removes it', 'Remove a.jpg', 1, []],
+  ])('a refused upload stays as a cell with the message: %s', async (_, tap, sent, after) => {
+    homeWork.submitFileAttachment.mockRejectedValueOnce(
+      new PostRefusedError('Submission closed', 200),
+    );
+    open();
+    picker.next = [jpeg('the picture', 'a.jpg')];
+    fireEvent.click(addCell());
+    const retry = await screen.findByRole('button', { name: 'Retry a.jpg' });
+    expect(retry).toHaveAccessibleDescription('Submission closed, Please try again.');
+    expect(
+      screen.getByText('Submission closed, Please try again.', { selector: '.submission-banner' }),
+    ).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(addCell()).toBeEnabled();
+
+    fireEvent.click(screen.getByRole('button', { name: tap }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Retry a.jpg' })).toBeNull());
+    await waitFor(() => expect(homeWork.submitFileAttachment).toHaveBeenCalledTimes(sent));
+    await waitFor(() =>
+      expect(
+        screen
+          .queryAllByRole('button', { name: /^Remove / })
+          .map((b) => b.getAttribute('aria-label')),
+      ).toEqual(after),
+    );
+    // Tried again, the picture prepared once goes up again.
+    const files = homeWork.submitFileAttachment.mock.calls.map((call) => call[2]);
+    expect(new Set(files).size).toBe(1);
   });
 
   it('a failing picker shows its error on red', async () => {

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Icon } from '../../../ui/icon';
-import { add, close } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { add, close, refresh as retryIcon } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import docPicture from '../../../assets/images/doc.png';
 import galleryPicture from '../../../assets/images/gallery.png';
 import pdfPicture from '../../../assets/images/pdf.png';
@@ -12,6 +12,7 @@ import { locator } from '../../../locator';
 import type { AssignmentFiles } from '../../../models/assignments/assignmentFiles';
 import { FilePicker } from '../../../platform/filePicker';
 import { preparePicture } from '../../../platform/imagePipeline';
+import { progressShare, type TransferProgress } from '../../../platform/progress';
 import { PostRefusedError } from '../../../services/directPost';
 import { HomeWorkServiceFactory } from '../../../services/homeWorkService';
 import { PreferenceService } from '../../../services/preferenceService';
@@ -24,6 +25,7 @@ import { checkPermission } from '../../../hooks/permission';
 import { useNavigator } from '../../../shell/screenContext';
 import { palette } from '../../../theme/theme';
 import { TitleBar } from '../../../ui/titleBar';
+import { ProgressRing } from '../../../ui/transferProgress';
 import './assignmentSubmission.css';
 
 export const UPLOAD_FAILED = 'Cannot submit Attachments';
@@ -66,15 +68,10 @@ function message(text: string, background?: string) {
   });
 }
 
-function Thumbnail({ file, address }: { file: AssignmentFiles; address: string }) {
-  const kind = submissionThumbnail(file.fileName);
+/** A picture filling its cell once loaded; the gallery picture before, and when it cannot be drawn. */
+function PictureCover({ address, alt }: { address: string; alt: string }) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
-  if (kind === 'pdf') return <img className="submission-cell__fill" src={pdfPicture} alt="" />;
-  if (kind === 'doc') return <img className="submission-cell__fill" src={docPicture} alt="" />;
-  if (kind === 'other') {
-    return <img className="submission-cell__fill" src={galleryPicture} alt="" />;
-  }
   return (
     <>
       {!loaded && <img className="submission-cell__fill" src={galleryPicture} alt="" />}
@@ -82,7 +79,7 @@ function Thumbnail({ file, address }: { file: AssignmentFiles; address: string }
         <img
           className="submission-cell__cover"
           src={address}
-          alt={file.fileName ?? ''}
+          alt={alt}
           data-loaded={loaded}
           hidden={!loaded}
           onLoad={() => setLoaded(true)}
@@ -93,10 +90,48 @@ function Thumbnail({ file, address }: { file: AssignmentFiles; address: string }
   );
 }
 
+function Thumbnail({ file, address }: { file: AssignmentFiles; address: string }) {
+  const kind = submissionThumbnail(file.fileName);
+  if (kind === 'pdf') return <img className="submission-cell__fill" src={pdfPicture} alt="" />;
+  if (kind === 'doc') return <img className="submission-cell__fill" src={docPicture} alt="" />;
+  if (kind === 'other') {
+    return <img className="submission-cell__fill" src={galleryPicture} alt="" />;
+  }
+  return <PictureCover address={address} alt={file.fileName ?? ''} />;
+}
+
+/** A picked picture on its way up, or one that did not go up. */
+interface PendingPicture {
+  readonly key: number;
+  readonly picked: File;
+  /** The picked picture's own address, drawn until the server's copy takes its place. */
+  readonly preview: string;
+  /** What goes up, once prepared from the picked picture. */
+  readonly upload?: File;
+  readonly sending: boolean;
+  /** How much has gone up, where the platform tells. */
+  readonly progress?: TransferProgress;
+  /** Why it did not go up: the screen's failure message. */
+  readonly failure?: string;
+}
+
+/**
+ * The ring's share: none while nothing is told, and none again once
+ * everything has gone up, while the server has not answered.
+ */
+function ringShare(progress: TransferProgress | undefined): number | undefined {
+  const share = progressShare(progress);
+  return share === 1 ? undefined : share;
+}
+
 /**
  * The student's answer to one homework: a text, and pictures that are
- * uploaded one by one as they are added (and can be removed again). "Submit"
- * sends the text; after that this screen and the homework page close.
+ * uploaded one by one as they are added (and can be removed again). A
+ * picture's cell shows at once, with a ring of how much has gone up, and "+"
+ * waits until it has; it counts as uploaded only once the server has
+ * answered (the grid is then read again). One that did not go up stays as a
+ * cell that tries again when tapped. "Submit" sends the text; after that
+ * this screen and the homework page close.
  */
 export function SubmissionAssignment({
   studentId,
@@ -108,7 +143,11 @@ export function SubmissionAssignment({
   const navigator = useNavigator();
   const [folderPath] = useState(() => locator.get(PreferenceService).folderPath ?? '');
   const [files, setFiles] = useState<readonly AssignmentFiles[]>([]);
+  const [pending, setPending] = useState<readonly PendingPicture[]>([]);
+  const keys = useRef(0);
+  const previews = useRef(new Set<string>());
   const [description, setDescription] = useState('');
+  const sending = pending.some((cell) => cell.sending);
   const service = () => locator.get(HomeWorkServiceFactory).create();
 
   /** Only the newest refresh is drawn: an older one that ends later is dropped. */
@@ -125,6 +164,48 @@ export function SubmissionAssignment({
     void refresh();
   }, [refresh, homeworkId, studentId]);
 
+  // The picked pictures' addresses go with the screen.
+  useEffect(() => {
+    const made = previews.current;
+    return () => made.forEach((address) => URL.revokeObjectURL(address));
+  }, []);
+
+  const change = (key: number, update: Partial<PendingPicture>) =>
+    setPending((cells) => cells.map((cell) => (cell.key === key ? { ...cell, ...update } : cell)));
+
+  const drop = (cell: PendingPicture) => {
+    URL.revokeObjectURL(cell.preview);
+    previews.current.delete(cell.preview);
+    setPending((cells) => cells.filter((other) => other.key !== cell.key));
+  };
+
+  /** Prepares the picture (once) and sends it; the cell shows how it goes. */
+  const send = async (cell: PendingPicture) => {
+    change(cell.key, { sending: true, progress: undefined, failure: undefined });
+    let upload = cell.upload;
+    try {
+      upload ??= await preparePicture(cell.picked, undefined, debugLog);
+    } catch (error) {
+      // A picture that cannot be read does not go up, however often it is tried.
+      drop(cell);
+      message(`${reasonOf(error, UPLOAD_FAILED)}${TRY_AGAIN}`);
+      return;
+    }
+    change(cell.key, { upload });
+    try {
+      await service().submitFileAttachment(homeworkId, studentId, upload, (progress) =>
+        change(cell.key, { progress }),
+      );
+    } catch (error) {
+      const failure = `${reasonOf(error, UPLOAD_FAILED)}${TRY_AGAIN}`;
+      change(cell.key, { sending: false, failure });
+      message(failure);
+      return;
+    }
+    await refresh();
+    drop(cell);
+  };
+
   const addFile = async () => {
     if (!(await checkPermission('storage'))) return;
     let picked: File | undefined;
@@ -136,13 +217,11 @@ export function SubmissionAssignment({
       return;
     }
     if (!picked) return;
-    try {
-      const upload = await preparePicture(picked, undefined, debugLog);
-      await service().submitFileAttachment(homeworkId, studentId, upload);
-      await refresh();
-    } catch (error) {
-      message(`${reasonOf(error, UPLOAD_FAILED)}${TRY_AGAIN}`);
-    }
+    const preview = URL.createObjectURL(picked);
+    previews.current.add(preview);
+    const cell: PendingPicture = { key: (keys.current += 1), picked, preview, sending: true };
+    setPending((cells) => [...cells, cell]);
+    await send(cell);
   };
 
   const removeFile = async (id: number | undefined) => {
@@ -195,34 +274,85 @@ export function SubmissionAssignment({
             onChange={(e) => setDescription(e.target.value)}
           />
           <h2 className="submission__label">Attachments</h2>
-          <div className="submission__grid" role="list" aria-label="Attachments">
-            {files.map((file, index) => {
-              const address = storedFileAddress(folderPath, 'homework', file.fileName);
-              return (
-                <div className="submission-cell" role="listitem" key={file.id ?? `i${index}`}>
-                  <button
-                    type="button"
-                    className="submission-cell__open"
-                    aria-label={`Open ${file.fileName ?? ''}`}
-                    onClick={() => void navigator.push(<CustomInAppBrowser address={address} />)}
-                  >
-                    <Thumbnail file={file} address={address} />
-                  </button>
-                  <button
-                    type="button"
-                    className="submission-cell__remove"
-                    aria-label={`Remove ${file.fileName ?? ''}`}
-                    onClick={() => void removeFile(file.id)}
-                  >
-                    <Icon icon={close} />
-                  </button>
+          <div className="submission__grid">
+            {/* The cells are the list; the add button after them is no attachment. */}
+            <div className="submission__cells" role="list" aria-label="Attachments">
+              {files.map((file, index) => {
+                const address = storedFileAddress(folderPath, 'homework', file.fileName);
+                return (
+                  <div className="submission-cell" role="listitem" key={file.id ?? `i${index}`}>
+                    <button
+                      type="button"
+                      className="submission-cell__open"
+                      aria-label={`Open ${file.fileName ?? ''}`}
+                      onClick={() => void navigator.push(<CustomInAppBrowser address={address} />)}
+                    >
+                      <Thumbnail file={file} address={address} />
+                    </button>
+                    <button
+                      type="button"
+                      className="submission-cell__remove"
+                      aria-label={`Remove ${file.fileName ?? ''}`}
+                      onClick={() => void removeFile(file.id)}
+                    >
+                      <Icon icon={close} />
+                    </button>
+                  </div>
+                );
+              })}
+              {pending.map((cell) => (
+                <div
+                  className="submission-cell submission-cell--pending"
+                  role="listitem"
+                  key={`p${cell.key}`}
+                  data-state={cell.sending ? 'sending' : 'failed'}
+                >
+                  <PictureCover address={cell.preview} alt={cell.picked.name} />
+                  {cell.sending ? (
+                    <div className="submission-cell__progress">
+                      <ProgressRing
+                        share={ringShare(cell.progress)}
+                        label={`Uploading ${cell.picked.name}`}
+                      />
+                    </div>
+                  ) : (
+                    <>
+                      <button
+                        type="button"
+                        className="submission-cell__retry"
+                        aria-label={`Retry ${cell.picked.name}`}
+                        aria-describedby={`submission-failure-${cell.key}`}
+                        disabled={sending}
+                        onClick={() => void send(cell)}
+                      >
+                        <span className="submission-cell__retry-icon">
+                          <Icon icon={retryIcon} />
+                        </span>
+                        <span
+                          className="submission-cell__failure"
+                          id={`submission-failure-${cell.key}`}
+                        >
+                          {cell.failure}
+                        </span>
+                      </button>
+                      <button
+                        type="button"
+                        className="submission-cell__remove"
+                        aria-label={`Remove ${cell.picked.name}`}
+                        onClick={() => drop(cell)}
+                      >
+                        <Icon icon={close} />
+                      </button>
+                    </>
+                  )}
                 </div>
-              );
-            })}
+              ))}
+            </div>
             <button
               type="button"
               className="submission-cell submission-cell--add"
               aria-label="Add a picture"
+              disabled={sending}
               onClick={() => void addFile()}
             >
               <Icon icon={add} />

@@ -34,6 +34,13 @@ const PICTURE: Record<RowKind, string | undefined> = {
   none: undefined,
 };
 
+/** What the picture says, first in a row's name: the colour of its amount says it only to the eye. */
+const KIND_NAME: Record<RowKind, string> = {
+  bill: 'Bill',
+  receipt: 'Payment',
+  none: '',
+};
+
 /** The statement newest first: a reversed copy, so that the server's list is never turned round. */
 export function newestFirst(rows: readonly Statement[]): Statement[] {
   return [...rows].reverse();
@@ -49,7 +56,7 @@ function StatementRow({ row }: { row: Statement }) {
   const content = (
     <>
       <span className="statement-row__icon">
-        {picture && <img src={picture} alt="" data-kind={kind} />}
+        {picture && <img src={picture} alt={KIND_NAME[kind]} data-kind={kind} />}
       </span>
       <span className="statement-row__main">
         <span className="statement-row__title">{capText(row.particulars)}</span>

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Photo } from '../../../models/gallery/photo';
 import { FakeAppForeground, usePlatformFakes } from '../../../test/render';
 import { ScreenStateProvider, VisibleArea } from '../../../shell/screenContext';
+import { fakeReducedMotion } from '../../../test/reducedMotion';
 import { COVER_DELAY_MS, Thumbnails } from './thumbnail';
 
 const photos: Photo[] = [
@@ -20,11 +21,16 @@ const shown = (container: HTMLElement) =>
 const wait = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 
 let foreground: FakeAppForeground;
+let motion: ReturnType<typeof fakeReducedMotion>;
 beforeEach(() => {
   ({ foreground } = usePlatformFakes());
+  motion = fakeReducedMotion(false);
   vi.useFakeTimers();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('Thumbnails', () => {
   it('turns to the next cover every 3 s while its screen is the top one', async () => {
@@ -67,6 +73,11 @@ describe('Thumbnails', () => {
       'while the app is in the background',
       () => onScreen(true, <Thumbnails photos={photos} folderPath="school" />),
       (hidden: boolean) => foreground.set(!hidden),
+    ],
+    [
+      'while the phone asks for less motion',
+      () => onScreen(true, <Thumbnails photos={photos} folderPath="school" />),
+      (reduce: boolean) => motion.set(reduce),
     ],
   ])('runs no timer %s, and turns again once shown', async (_, view, app) => {
     const { container, rerender } = render(view(false));

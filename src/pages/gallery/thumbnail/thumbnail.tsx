@@ -6,6 +6,7 @@ import galleryPicture from '../../../assets/images/gallery.png';
 import type { Photo } from '../../../models/gallery/photo';
 import { photoAddress } from '../../../services/galleryService';
 import { useScreenShown } from '../../../shell/screenContext';
+import { useReducedMotion } from '../../../hooks/reducedMotion';
 import { GalleryImage } from '../galleryImage';
 import './thumbnail.css';
 
@@ -31,8 +32,9 @@ function useOnScreen(ref: RefObject<HTMLElement | null>): boolean {
  * The cover photos of an album, one after another, filling their card. The
  * carousel turns on its own (a plain timer, no frame loop) while the card is
  * on screen and its screen is shown (the top one, the app in the
- * foreground); it stops when either is no longer so, and for good when the
- * card goes. `overlay` is drawn over the photos, inside the carousel, so a
+ * foreground), unless the phone asks for less motion; it stops when any of
+ * these is no longer so, and for good when the card goes. A swipe turns it
+ * in any case. `overlay` is drawn over the photos, inside the carousel, so a
  * swipe over it still moves them.
  */
 function CoverCarousel({
@@ -50,7 +52,8 @@ function CoverCarousel({
   const onScreen = useOnScreen(host);
   // A finger on the photos starts the count again, so a cover the user chose stays a full period.
   const [touched, setTouched] = useState(0);
-  const turning = photos.length > 1 && shown && onScreen;
+  const reduceMotion = useReducedMotion();
+  const turning = photos.length > 1 && shown && onScreen && !reduceMotion;
 
   // A plain timer: a move starts every COVER_DELAY_MS, whatever the transition takes.
   useEffect(() => {
@@ -67,6 +70,8 @@ function CoverCarousel({
         loop={photos.length > 2}
         rewind={photos.length === 2}
         allowTouchMove={photos.length > 1}
+        // The overlay lies over the photos, outside Swiper's wrapper: the whole carousel listens.
+        touchEventsTarget="container"
         onSwiper={(instance) => {
           swiper.current = instance;
         }}
