@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { atRest, demo, holdAnswers, openHome, settled } from './support/demo';
+import { atRest, demo, fingerDrag, holdAnswers, openHome, settled } from './support/demo';
 
 /*
  * The phone's "less motion" setting (prefers-reduced-motion: reduce): the
@@ -121,15 +121,7 @@ async function fingerSwipe(page: Page, target: Locator) {
   await atRest(target);
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
-  const at = (share: number) => [{ x: box.x + box.width * share, y }];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.8) });
-  for (let step = 1; step <= 8; step += 1) {
-    const share = 0.8 - (0.6 * step) / 8;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(share) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await fingerDrag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y });
 }
 
 /** Whether the first album's covers turn on their own (the card says so). */

@@ -10,9 +10,12 @@ import { gzipSync } from 'node:zlib';
 /**
  * kB gzip: all JavaScript fetched before the home grid. (150 until the web
  * build's browser-history glue and the failed-screen stand-in's loader came,
- * 0.5 kB together; start-up's own diet is to bring it well below.)
+ * 0.5 kB together; 151 until every screen's pull to refresh came, whose
+ * visit-again glue sits in the navigator, 1.1 kB with the bundler's helpers
+ * split out for the refresher's chunk; start-up's own diet is to bring it
+ * well below.)
  */
-export const FIRST_SCREEN_BUDGET_KB = 151;
+export const FIRST_SCREEN_BUDGET_KB = 152;
 
 /**
  * Modules that start-up loads on demand before the home grid shows, besides
@@ -46,7 +49,8 @@ const WITH_EVERY_SCREEN = ['src/featureServices.ts'];
  */
 export const SCREEN_BUDGETS_KB = {
   'registrationPage/registrationPage': 12,
-  'messagecenter/messageList': 30,
+  // Each screen's pull to refresh (its loader) costs 0.3-0.5 kB: 30, 35 and 17 before.
+  'messagecenter/messageList': 31,
   'infoPage/infoPage': 28,
   'notice/noticePage': 34,
   'notice/noticeDetailPage': 30,
@@ -55,12 +59,12 @@ export const SCREEN_BUDGETS_KB = {
   'attendance/attendance': 50,
   // 32 until the windowed list, the tab bar's arrow keys, the audio sheet's
   // focus trap and its download bar came (34.5 together).
-  'assignments/assignmentsPage': 35,
+  'assignments/assignmentsPage': 36,
   'finance/finance': 22,
   'finance/billPage': 14,
   'finance/receiptPage': 14,
   'profile/profilePage': 42,
-  'exams/examsPage': 17,
+  'exams/examsPage': 18,
   // What a screen whose code could not be fetched shows (prefetched once home is idle).
   'src/ui/loadFailedScreen': 11,
 };

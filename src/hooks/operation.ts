@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type DependencyList } from 'react';
 import { useScreen } from '../shell/screenContext';
+import { useScreenPull } from '../shell/screenPull';
 
 export type OperationPhase = 'none' | 'waiting' | 'active' | 'done';
 
@@ -52,6 +53,8 @@ interface Current<T> {
   readonly state: OperationState<T>;
   /** With `keep`: the data kept for these inputs. */
   readonly kept?: T;
+  /** Whether the request for these inputs has been answered. */
+  readonly settled: boolean;
 }
 
 /** A request a view started, with the inputs it was started for. */
@@ -65,7 +68,8 @@ interface Started<T> {
 /**
  * Runs a screen's request and yields its state. The request starts when the
  * screen is shown, again each time it is shown after a screen above it
- * closes, and whenever `deps` change; never on a plain re-render. A result
+ * closes or a pull refreshes it, and whenever `deps` change; never on a
+ * plain re-render. While a pull's request runs, the last state stays. A result
  * that arrives after the view is gone, or after newer inputs, is dropped.
  * Without `keep` each new request starts without data; with it the last data
  * stays while the screen is shown again (see `OperationOptions`).
@@ -89,25 +93,36 @@ export function useOperation<T>(
   deps: DependencyList,
   options?: OperationOptions<T>,
 ): OperationState<T> | KeptOperationState<T> {
-  const { visit } = useScreen();
+  const { visit, pulled } = useScreen();
+  const pull = useScreenPull();
   const key = [visit, ...deps];
   const [current, setCurrent] = useState<Current<T>>(() => ({
     key,
     state: OperationState.waiting(),
+    settled: false,
   }));
   const last = useRef<Started<T> | undefined>(undefined);
 
   // New inputs, or the screen shown again: the request for them is waiting from
-  // this render on. What is kept stays for the same inputs only.
+  // this render on. What is kept stays for the same inputs only. A pull keeps
+  // what is shown, failure included, until its answer arrives.
   const fresh = sameKey(current.key, key);
+  const sameInputs = !fresh && sameKey(current.key.slice(1), deps);
   const now: Current<T> = fresh
     ? current
-    : {
-        key,
-        state: OperationState.waiting(),
-        kept: sameKey(current.key.slice(1), deps) ? current.kept : undefined,
-      };
+    : pulled === true && sameInputs
+      ? { key, state: current.state, kept: current.kept, settled: false }
+      : {
+          key,
+          state: OperationState.waiting(),
+          kept: sameInputs ? current.kept : undefined,
+          settled: false,
+        };
   if (!fresh) setCurrent(now);
+
+  // A pull's spinner turns until every request of the screen has been answered.
+  const settled = now.settled;
+  useEffect(() => (settled ? undefined : pull?.hold()), [settled, pull]);
 
   const keep = options?.keep;
   useEffect(() => {
@@ -123,7 +138,9 @@ export function useOperation<T>(
     // An answer for inputs no longer shown changes nothing, what is kept included.
     const settle = (state: OperationState<T>, kept: (before: T | undefined) => T | undefined) =>
       live &&
-      setCurrent((now) => (sameKey(now.key, key) ? { key, state, kept: kept(now.kept) } : now));
+      setCurrent((now) =>
+        sameKey(now.key, key) ? { key, state, kept: kept(now.kept), settled: true } : now,
+      );
     request.answer.then(
       (data) => settle(OperationState.done(data), (before) => (keeps(keep, data) ? data : before)),
       (cause: unknown) => settle(OperationState.failed(cause), (before) => before),

@@ -16,6 +16,7 @@ import { useStackHistory } from './stackHistory';
 import { ScreenErrorBoundary } from './errorHandler';
 import { SharedTitleContext, sharedNameAt, watchTaps } from './pageTransition';
 import type { ScreenFocus } from './screenFocus';
+import { ScreenPull, ScreenPullProvider } from './screenPull';
 import {
   NavigatorProvider,
   ScreenStateProvider,
@@ -25,9 +26,10 @@ import {
 
 /*
  * Every screen is wrapped so that it knows when it is shown again after a
- * screen above it closes, so that a screen that fails to draw is replaced
- * by the error screen, and so that its title carries the shared-element name
- * of what opened it (a menu card), for the page transition.
+ * screen above it closes or a pull refreshes it, so that a screen that fails
+ * to draw is replaced by the error screen, and so that its title carries the
+ * shared-element name of what opened it (a menu card), for the page
+ * transition.
  */
 
 const ActiveScreenContext = createContext<number | undefined>(undefined);
@@ -43,24 +45,34 @@ function ScreenHost({
 }) {
   const activeId = useContext(ActiveScreenContext);
   const active = activeId === id;
-  const [visit, setVisit] = useState(1);
+  const [{ visit, pulled }, setVisit] = useState({ visit: 1, pulled: false });
   const seen = useRef(false);
+  const [pull] = useState(
+    () => new ScreenPull(() => setVisit((now) => ({ visit: now.visit + 1, pulled: true }))),
+  );
 
   useEffect(() => {
     if (!active) return;
-    if (seen.current) setVisit((v) => v + 1);
+    if (seen.current) setVisit((now) => ({ visit: now.visit + 1, pulled: false }));
     seen.current = true;
   }, [active]);
 
-  const state = useMemo(() => ({ visit, active }), [visit, active]);
+  // After the screen's own effects: the pulled visit's requests have started.
+  useEffect(() => {
+    if (pulled) pull.visitDrawn();
+  }, [pull, visit, pulled]);
+
+  const state = useMemo(() => ({ visit, active, pulled }), [visit, active, pulled]);
   return (
     <ScreenStateProvider state={state}>
-      <SharedTitleContext.Provider value={sharedName}>
-        <ScreenErrorBoundary>
-          {/* A screen whose code is still loading shows as an empty page. */}
-          <Suspense fallback={<IonPage />}>{children}</Suspense>
-        </ScreenErrorBoundary>
-      </SharedTitleContext.Provider>
+      <ScreenPullProvider value={pull}>
+        <SharedTitleContext.Provider value={sharedName}>
+          <ScreenErrorBoundary>
+            {/* A screen whose code is still loading shows as an empty page. */}
+            <Suspense fallback={<IonPage />}>{children}</Suspense>
+          </ScreenErrorBoundary>
+        </SharedTitleContext.Provider>
+      </ScreenPullProvider>
     </ScreenStateProvider>
   );
 }

@@ -28,6 +28,11 @@ export interface ScreenState {
   readonly visit: number;
   /** Whether it is the top screen. */
   readonly active: boolean;
+  /**
+   * Whether this visit comes from a pull to refresh: what the screen shows
+   * stays until the new answers arrive.
+   */
+  readonly pulled?: boolean;
 }
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);

@@ -5,19 +5,10 @@ import { useState, type ReactElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../locator';
 import { BrowserHistory } from '../platform/browserHistory';
-import { usePlatformFakes } from '../test/render';
+import { StillHistory, usePlatformFakes } from '../test/render';
 import { TitleBar } from '../ui/titleBar';
 import { AppNavigator } from './navigation';
 import { useNavigator } from './screenContext';
-
-/** A tab's history that stays where it is: one test's entries never move the next test's screens. */
-class StillHistory extends BrowserHistory {
-  current = () => null;
-  push() {}
-  replace() {}
-  go() {}
-  onMove = () => () => {};
-}
 
 // The navigator fetches the focus code when it starts: here it is at hand by then.
 beforeAll(() => import('./screenFocus'));

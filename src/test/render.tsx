@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { locator } from '../locator';
 import { AppForeground } from '../platform/appForeground';
+import { BrowserHistory } from '../platform/browserHistory';
 import type { ConnectionKind } from '../platform/connectivity';
 import { Connectivity } from '../platform/connectivity';
 import { Reachability } from '../platform/reachability';
@@ -111,4 +112,13 @@ export function pressHardwareBack(): void {
     }),
   );
   handlers.forEach((handler) => handler());
+}
+
+/** A tab's history that stays where it is: one test's entries never move the next test's screens. */
+export class StillHistory extends BrowserHistory {
+  current = () => null;
+  push() {}
+  replace() {}
+  go() {}
+  onMove = () => () => {};
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { OperationState } from '../hooks/operation';
 import { ReactiveListBuilder } from './reactiveBuilder';
 import { TitleBar } from './titleBar';
+import { PullToRefresh } from './pullToRefresh';
 
 /**
  * A pushed screen that shows one list request: title bar with back, then the
@@ -28,6 +29,7 @@ export function ListScreen<T>({
     <IonPage>
       <TitleBar title={title} />
       <IonContent className={className}>
+        <PullToRefresh />
         <ReactiveListBuilder
           operation={operation}
           emptyText={emptyText}

@@ -5,6 +5,7 @@ import { StudentListGate } from './studentListGate';
 import { StudentSelector } from './studentSelector';
 import { TitleBar } from './titleBar';
 import { useStudents, type StudentsState } from '../hooks/useStudents';
+import { PullToRefresh } from './pullToRefresh';
 
 /** How a screen's selector looks: its class, arrows and capitals. */
 export type SelectorLook = Omit<
@@ -91,6 +92,7 @@ export function StudentScreen({
         </>
       )}
       <IonContent className={className} {...(scrollY === undefined ? {} : { scrollY })}>
+        <PullToRefresh />
         {children(frame)}
       </IonContent>
     </IonPage>

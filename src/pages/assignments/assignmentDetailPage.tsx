@@ -21,6 +21,7 @@ import { detailDate, dueText, submittedDay } from './assignmentDates';
 import { AttachmentFileTile } from './fileTile';
 import { SubmissionAssignment } from './submission/assignmentSubmission';
 import './assignments.css';
+import { PullToRefresh } from '../../ui/pullToRefresh';
 
 export const FEEDBACK_APPROVED = 'Feedback is approved';
 export const FEEDBACK_NOT_APPROVED = 'Cannot approve feedback at the moment';
@@ -185,6 +186,7 @@ export function AssignmentDetailPage({
     <IonPage>
       <TitleBar title={(assignment.subjectName ?? '').toUpperCase()} />
       <IonContent className="homework-detail">
+        <PullToRefresh />
         <div className="homework-detail__column">
           <section className="homework-card mirelo-card">
             <p className="homework-card__line field-title">

@@ -12,6 +12,7 @@ import { MonthTabs } from '../../ui/monthTabs';
 import { TitleBar } from '../../ui/titleBar';
 import { WindowedList } from '../../ui/windowing';
 import './eventPage.css';
+import { PullToRefresh } from '../../ui/pullToRefresh';
 
 export const MONTH_LIST_LATE_MS = 12_000;
 
@@ -114,6 +115,7 @@ export function EventPage() {
     <IonPage>
       <TitleBar title="Events" />
       <IonContent className="events" scrollY={list === undefined}>
+        <PullToRefresh />
         {list === undefined ? <MonthListPending /> : <MonthPager months={list} choice={choice} />}
       </IonContent>
     </IonPage>

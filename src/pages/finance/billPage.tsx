@@ -8,6 +8,7 @@ import { ReactiveBuilder } from '../../ui/reactiveBuilder';
 import { TitleBar } from '../../ui/titleBar';
 import { AmountBand, HeaderCard, HeaderRow, MoneyLines } from './moneyDetail';
 import './finance.css';
+import { PullToRefresh } from '../../ui/pullToRefresh';
 
 /** "Grade 10 (Section A)"; the batch only when its name is not empty ("Grade 10"). */
 export function classLabel(student: Student | undefined): string {
@@ -47,6 +48,7 @@ export function BillPage({ referenceNo }: { referenceNo: number }) {
     <IonPage>
       <TitleBar title="Bill" />
       <IonContent className="money-page">
+        <PullToRefresh />
         <ReactiveBuilder operation={bill} builder={(data) => <BillView data={data} />} />
       </IonContent>
     </IonPage>

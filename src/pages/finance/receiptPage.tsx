@@ -9,6 +9,7 @@ import { ReactiveBuilder } from '../../ui/reactiveBuilder';
 import { TitleBar } from '../../ui/titleBar';
 import { AmountBand, HeaderCard, HeaderRow, MoneyLines } from './moneyDetail';
 import './finance.css';
+import { PullToRefresh } from '../../ui/pullToRefresh';
 
 /** Only an explicit `false` cancels a payment; an absent flag means it stands. */
 export function isCancelled(receipt: Receipt | undefined): boolean {
@@ -58,6 +59,7 @@ export function ReceiptPage({ referenceNo }: { referenceNo: number }) {
     <IonPage>
       <TitleBar title="Receipt" />
       <IonContent className="money-page">
+        <PullToRefresh />
         <ReactiveBuilder operation={receipt} builder={(data) => <ReceiptView data={data} />} />
       </IonContent>
     </IonPage>

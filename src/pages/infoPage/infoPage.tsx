@@ -10,12 +10,16 @@ import { Institution } from '../../models/institution/institution';
 import { PackageInfo } from '../../platform/device';
 import { AddressLauncher } from '../../platform/launcher';
 import { debugLog } from '../../lib/debugLog';
+import { InstitutionService } from '../../services/institutionService';
 import { PreferenceService } from '../../services/preferenceService';
+import { useOperation } from '../../hooks/operation';
+import { useScreen } from '../../shell/screenContext';
 import { effectAlive } from '../../hooks/action';
 import { HtmlViewer } from '../../ui/htmlViewer';
 import { isOpenableAddress } from '../../ui/richText/linkLauncher';
 import { TitleBar } from '../../ui/titleBar';
 import './infoPage.css';
+import { PullToRefresh } from '../../ui/pullToRefresh';
 
 /** The stored copy of the school's record; before the first fetch, just the school's name. */
 export function storedInstitution(): Institution {
@@ -60,14 +64,34 @@ function useAppVersion(): string {
   return version;
 }
 
+/**
+ * The school's record as stored; a pull fetches it again (as the home screen
+ * does when it opens) and shows the new copy, the old one staying on a failure.
+ */
+function useInstitution(): Institution {
+  const [stored] = useState(storedInstitution);
+  const { pulled } = useScreen();
+  const fetched = useOperation(
+    async () => {
+      if (pulled !== true) return undefined;
+      await locator.get(InstitutionService).fetchInstitution();
+      return storedInstitution();
+    },
+    [],
+    { keep: true },
+  );
+  return fetched.data ?? stored;
+}
+
 /** "About Us": the school's logo, name, address, call and website buttons and welcome message. */
 export function InfoPage() {
-  const [institution] = useState(storedInstitution);
+  const institution = useInstitution();
   const version = useAppVersion();
   return (
     <IonPage>
       <TitleBar title="About Us" />
       <IonContent className="info-page">
+        <PullToRefresh />
         <div className="info-page__column">
           <section className="info-card mirelo-card">
             <div className="info-card__school">

@@ -12,6 +12,7 @@ import { UploadProgressIndicator } from '../../ui/statusViews';
 import { TitleBar } from '../../ui/titleBar';
 import { AttachmentThumbnail } from './attachmentThumbnail';
 import './notice.css';
+import { PullToRefresh } from '../../ui/pullToRefresh';
 
 /** The published date as the detail page shows it. */
 export function publishedDate(dateString: string | undefined): string {
@@ -62,6 +63,7 @@ export function NoticeDetailPage({ notice }: { notice: Notice }) {
     <IonPage>
       <TitleBar title="Notice / News" />
       <IonContent className="notice-detail">
+        <PullToRefresh />
         <UploadProgressIndicator value={0} caption="Downloading..." visible={false}>
           {loaded === undefined ? (
             <div className="notice-detail__loading" role="status">
