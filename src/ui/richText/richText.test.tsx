@@ -143,11 +143,21 @@ describe('HtmlViewer', () => {
   });
 
   it('covers the page with the progress bar until it has loaded', async () => {
-    render(<HtmlViewer html="<p>Hi</p>" />);
-    expect(themed(screen.getByRole('progressbar').style.background)).toBe('#1486bc');
-    const frame = await screen.findByTitle('Page');
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    act(() => frame.dispatchEvent(new Event('load')));
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    // The page loads when the test says so: jsdom's own load of the frame, which
+    // may come before the test has found it, is held back on its way down.
+    const holdLoad = (event: Event) => {
+      if (event.isTrusted && event.target instanceof HTMLIFrameElement) event.stopPropagation();
+    };
+    document.addEventListener('load', holdLoad, true);
+    try {
+      render(<HtmlViewer html="<p>Hi</p>" />);
+      expect(themed(screen.getByRole('progressbar').style.background)).toBe('#1486bc');
+      const frame = await screen.findByTitle('Page');
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      act(() => frame.dispatchEvent(new Event('load')));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    } finally {
+      document.removeEventListener('load', holdLoad, true);
+    }
   });
 });
