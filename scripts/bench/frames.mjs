@@ -90,8 +90,10 @@ export function installFrameWatch(firstScreen) {
   bench.firstScreen = {};
   bench.firstScreenDone = Promise.all([
     watch(() => drawn(selector, min)).then((r) => Object.assign(bench.firstScreen, r)),
+    // Pictures that never come leave that figure out, not the screen's.
     watch(() => drawn(selector, min) && pictured(selector)).then(
       (r) => (bench.firstScreen.picturesAt = r.drawnAt),
+      () => (bench.firstScreen.picturesAt = null),
     ),
   ]).then(() => bench.firstScreen);
 }

@@ -6,6 +6,7 @@
 //   npm run bench -- --rounds 2            fewer rounds (also: --trips 50, --idle-seconds 15)
 //   npm run bench -- --yardstick DIR       the yardstick app from DIR (BENCH_YARDSTICK)
 //   npm run bench -- --port 7100           ports 7100-7104 instead of free ones (BENCH_PORT)
+//   npm run bench -- --print a.json        a saved run's report again
 //   npm run bench -- --compare a.json b.json   two saved runs side by side
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -29,6 +30,7 @@ import {
 import {
   chromiumFlags,
   releaseHosts,
+  ensureFree,
   serveFolders,
   startDemoServer,
   startSchoolProxy,
@@ -44,6 +46,13 @@ const OUT = 'bench-out';
 /** The yardstick app's default place: the shared folder beside this checkout. */
 const YARDSTICK = path.join('..', 'shared', 'bench', 'reference-ionic');
 const TESTING_BASE = '/testing/';
+const SERVER_NAMES = {
+  demo: 'the demo school server',
+  proxy: "the HTTPS stand-in for the school's hosts",
+  mirelo: "Mirelo's builds",
+  treeshaken: 'the tree-shaken yardstick',
+  default: 'the default yardstick',
+};
 /**
  * The yardstick's folder: the one given (relative to where the command was
  * run), or ../shared/bench/reference-ionic beside this checkout, which must
@@ -103,6 +112,10 @@ async function bench(options) {
   }
 
   try {
+    // Chosen ports are checked before the builds, so that a taken one stops the bench at once.
+    for (const [server, number] of Object.entries(port)) {
+      if (number !== 0) await ensureFree(number, SERVER_NAMES[server]);
+    }
     console.log('Starting the demo school server ...');
     const demo = await startDemoServer(port.demo);
     cleanup.push(async () => demo.stop());
@@ -122,17 +135,17 @@ async function bench(options) {
     const flags = chromiumFlags(proxy);
     const mireloServer = await serveFolders(
       { '/': release, [TESTING_BASE]: testing },
-      { port: port.mirelo, what: "Mirelo's builds" },
+      { port: port.mirelo, what: SERVER_NAMES.mirelo },
     );
     cleanup.push(mireloServer.close);
     const treeshakenServer = await serveFolders(
       { '/': yardstick.treeshaken },
-      { port: port.treeshaken, what: 'the tree-shaken yardstick' },
+      { port: port.treeshaken, what: SERVER_NAMES.treeshaken },
     );
     cleanup.push(treeshakenServer.close);
     const defaultServer = await serveFolders(
       { '/': yardstick.default },
-      { port: port.default, what: 'the default yardstick' },
+      { port: port.default, what: SERVER_NAMES.default },
     );
     cleanup.push(defaultServer.close);
     console.log(`  Mirelo ${mireloServer.url}, yardstick ${treeshakenServer.url} (tree-shaken)`);
@@ -264,7 +277,11 @@ async function bench(options) {
 
 try {
   const options = parseArgs(process.argv.slice(2));
-  if (options.compare) {
+  if (options.print) {
+    console.log(
+      printRun(JSON.parse(readFileSync(path.resolve(invokedFrom, options.print), 'utf8'))),
+    );
+  } else if (options.compare) {
     const [a, b] = options.compare.map((f) =>
       JSON.parse(readFileSync(path.resolve(invokedFrom, f), 'utf8')),
     );

@@ -4,7 +4,7 @@ export const PORTS = 5;
 
 /**
  * The command line (`env`: the environment): --rounds N, --trips N, --idle-seconds N, --yardstick DIR,
- * --port N, --compare a.json b.json. BENCH_YARDSTICK and BENCH_PORT stand
+ * --port N, --print a.json, --compare a.json b.json. BENCH_YARDSTICK and BENCH_PORT stand
  * in for the last two.
  */
 export function parseArgs(argv, env = process.env) {
@@ -15,6 +15,7 @@ export function parseArgs(argv, env = process.env) {
     yardstick: env.BENCH_YARDSTICK?.trim() || undefined,
     port: 0,
     compare: undefined,
+    print: undefined,
   };
   const number = (name, value, min, max = Infinity) => {
     const n = Number(value);
@@ -36,6 +37,9 @@ export function parseArgs(argv, env = process.env) {
     else if (arg === '--yardstick') {
       options.yardstick = argv[++i];
       if (!options.yardstick) throw new Error('--yardstick needs the folder of the yardstick app');
+    } else if (arg === '--print') {
+      options.print = argv[++i];
+      if (!options.print) throw new Error('--print needs a saved run');
     } else if (arg === '--compare') {
       options.compare = [argv[++i], argv[++i]];
       if (options.compare.some((f) => !f)) throw new Error('--compare needs two saved runs');

@@ -134,6 +134,15 @@ export function summaryRows(results) {
       later('treeshaken'),
       later('default'),
     );
+    const whole = (target) =>
+      typeof later(target) === 'number' ? kb(target) + later(target) : undefined;
+    add(
+      'JS of the whole start (both), gzip -9',
+      'kB',
+      whole('mireloVisitor'),
+      whole('treeshaken'),
+      whole('default'),
+    );
     add('JS before home grid drawn, registered, gzip -9', 'kB', kb('mireloRegistered'));
   }
   return rows;

@@ -210,6 +210,7 @@ test('the command line: yardstick folder and ports, from options or the environm
     yardstick: 'ref',
     port: 7100,
     compare: undefined,
+    print: undefined,
   });
   const fromEnv = parseArgs([], { BENCH_PORT: '7200', BENCH_YARDSTICK: 'elsewhere' });
   assert.equal(fromEnv.port, 7200);

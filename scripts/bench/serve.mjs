@@ -30,7 +30,7 @@ const listen = (server, port = 0, what = 'a server of the bench') =>
   });
 
 /** Fails with a clear message when `port` cannot be listened on now. */
-async function ensureFree(port, what) {
+export async function ensureFree(port, what) {
   const probe = net.createServer();
   await listen(probe, port, what);
   await new Promise((resolve) => probe.close(resolve));
