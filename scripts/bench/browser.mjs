@@ -4,6 +4,7 @@
 /* global document */
 import { chromium, devices } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
+import { installFrameWatch } from './frames.mjs';
 
 export const PHONE = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } };
 
@@ -19,9 +20,15 @@ export function launch(chrome, flags) {
   return chromium.launch({ executablePath: chrome, args: flags });
 }
 
-/** A fresh context (empty cache and storage, unless `storageState` is given) and its page. */
-export async function freshPage(browser, storageState) {
+/**
+ * A fresh context (empty cache and storage, unless `storageState` is given)
+ * and its page, with the frame watch (frames.mjs) in every document; with
+ * `firstScreen` ({ selector, min }), it times the first screen from the
+ * first frame on.
+ */
+export async function freshPage(browser, storageState, firstScreen = null) {
   const context = await browser.newContext({ ...PHONE, storageState });
+  await context.addInitScript(installFrameWatch, firstScreen);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
@@ -67,40 +74,60 @@ export function chunkName(url) {
   return file.replace(/-[\w-]{8}(\.m?js)$/, '$1');
 }
 
+/** How long a request the page started may take to reach this process (its events come apart). */
+const REQUEST_EVENT_GRACE_MS = 250;
+
 /**
- * Records every JavaScript response of `page` from now on; `take()` returns
- * those seen so far (each body gzipped at level 9) and starts a new list.
+ * Records every request of `page` from now on; `take()` returns the
+ * JavaScript among them (each file once, its whole body gzipped at level 9,
+ * as the size report sizes it) and starts a new list.
  */
 export function recordScripts(page) {
   let seen = [];
-  const onResponse = (response) => {
-    if (isScript(response) && response.ok()) seen.push(response);
-  };
-  page.on('response', onResponse);
+  const onRequest = (request) => seen.push({ request, seenAt: Date.now() });
+  page.on('request', onRequest);
   return {
-    /** `before`: only requests started before that time (epoch milliseconds). */
+    /**
+     * `before`: only requests the page started before that time (epoch
+     * milliseconds); those started later are summed up as `later`. Each
+     * request is awaited to its end, however long it is still in flight:
+     * a script asked for before the cut counts whole.
+     */
     async take({ before = Infinity } = {}) {
-      const taken = seen.filter((r) => r.request().timing().startTime <= before);
+      await new Promise((resolve) => setTimeout(resolve, REQUEST_EVENT_GRACE_MS));
+      const taken = seen;
       seen = [];
       const files = [];
-      for (const response of taken) {
+      for (const { request, seenAt } of taken) {
+        const started = request.timing().startTime;
+        const response = await request.response().catch(() => null);
+        if (!response || !response.ok() || !isScript(response)) continue;
         const body = await response.body().catch(() => undefined);
         if (body === undefined) continue;
+        const sizes = await request.sizes().catch(() => undefined);
         files.push({
           name: chunkName(response.url()),
           file: new URL(response.url()).pathname,
+          later: (started > 0 ? started : seenAt) > before,
           bytes: body.length,
+          transferredBytes: sizes?.responseBodySize ?? null,
           gzipKb: gzipSync(body, { level: 9 }).length / 1024,
         });
       }
-      const unique = [...new Map(files.map((f) => [f.file, f])).values()];
-      return {
-        gzipKb: unique.reduce((sum, f) => sum + f.gzipKb, 0),
-        files: unique.sort((a, b) => b.gzipKb - a.gzipKb),
+      const sum = (list) => {
+        const unique = [...new Map(list.map((f) => [f.file, f])).values()];
+        return {
+          gzipKb: unique.reduce((total, f) => total + f.gzipKb, 0),
+          transferredKb: unique.reduce((total, f) => total + (f.transferredBytes ?? 0), 0) / 1024,
+          files: unique.sort((a, b) => b.gzipKb - a.gzipKb),
+        };
       };
+      const early = files.filter((f) => !f.later);
+      const known = new Set(early.map((f) => f.file));
+      return { ...sum(early), later: sum(files.filter((f) => f.later && !known.has(f.file))) };
     },
     stop() {
-      page.off('response', onResponse);
+      page.off('request', onRequest);
     },
   };
 }

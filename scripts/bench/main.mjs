@@ -4,9 +4,12 @@
 //
 //   npm run bench                          5 rounds
 //   npm run bench -- --rounds 2            fewer rounds (also: --trips 50, --idle-seconds 15)
+//   npm run bench -- --yardstick DIR       the yardstick app from DIR (BENCH_YARDSTICK)
+//   npm run bench -- --port 7100           ports 7100-7104 instead of free ones (BENCH_PORT)
+//   npm run bench -- --print a.json        a saved run's report again
 //   npm run bench -- --compare a.json b.json   two saved runs side by side
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,43 +18,56 @@ import { launch } from './browser.mjs';
 import { buildRelease, buildTesting, buildYardstick } from './build.mjs';
 import { lighthouseRounds } from './lighthouse.mjs';
 import { printComparison, printRun } from './report.mjs';
-import { registerGuardian, roundTrips, screenNames, screenReports, scrolling } from './screens.mjs';
+import {
+  albumList,
+  registerGuardian,
+  roundTrips,
+  screenNames,
+  screenReports,
+  scrolling,
+  tapAnswers,
+} from './screens.mjs';
 import {
   chromiumFlags,
   releaseHosts,
+  ensureFree,
   serveFolders,
   startDemoServer,
   startSchoolProxy,
 } from './serve.mjs';
-import { medians } from './stats.mjs';
+import { parseArgs, serverPorts } from './options.mjs';
+import { medians, pairedRatios } from './stats.mjs';
 import { scriptsBeforeFirstScreen, startupTimings, timingMedians } from './timing.mjs';
 
 // Paths on the command line are the caller's; everything else is the project's.
 const invokedFrom = process.env.INIT_CWD ?? process.cwd();
 process.chdir(fileURLToPath(new URL('../..', import.meta.url)));
 const OUT = 'bench-out';
+/** The yardstick app's default place: the shared folder beside this checkout. */
 const YARDSTICK = path.join('..', 'shared', 'bench', 'reference-ionic');
 const TESTING_BASE = '/testing/';
-
-/** The command line: --rounds N, --trips N, --idle-seconds N, --compare a.json b.json. */
-function parseArgs(argv) {
-  const options = { rounds: 5, trips: 50, idleSeconds: 15, compare: undefined };
-  const number = (name, value, min) => {
-    const n = Number(value);
-    if (!Number.isInteger(n) || n < min) throw new Error(`${name} needs a whole number >= ${min}`);
-    return n;
-  };
-  for (let i = 0; i < argv.length; i += 1) {
-    const arg = argv[i];
-    if (arg === '--rounds') options.rounds = number(arg, argv[++i], 1);
-    else if (arg === '--trips') options.trips = number(arg, argv[++i], 0);
-    else if (arg === '--idle-seconds') options.idleSeconds = number(arg, argv[++i], 1);
-    else if (arg === '--compare') {
-      options.compare = [argv[++i], argv[++i]];
-      if (options.compare.some((f) => !f)) throw new Error('--compare needs two saved runs');
-    } else throw new Error(`Unknown option ${arg}`);
-  }
-  return options;
+const SERVER_NAMES = {
+  demo: 'the demo school server',
+  proxy: "the HTTPS stand-in for the school's hosts",
+  mirelo: "Mirelo's builds",
+  treeshaken: 'the tree-shaken yardstick',
+  default: 'the default yardstick',
+};
+/**
+ * The yardstick's folder: the one given (relative to where the command was
+ * run), or ../shared/bench/reference-ionic beside this checkout, which must
+ * then be there.
+ */
+function yardstickFolder(given) {
+  const folder = given ? path.resolve(invokedFrom, given) : path.resolve(YARDSTICK);
+  if (existsSync(path.join(folder, 'package.json'))) return folder;
+  throw new Error(
+    given
+      ? `--yardstick ${given}: no app there (${path.join(folder, 'package.json')} is missing).`
+      : 'The bench needs the yardstick app, ../shared/bench/reference-ionic beside this checkout ' +
+          `(looked in ${folder}); check out the shared folder beside it, or give the app's ` +
+          'folder with --yardstick DIR (or BENCH_YARDSTICK=DIR).',
+  );
 }
 
 /** Runs `step`, keeping its error in the results instead of ending the run. */
@@ -73,8 +89,17 @@ function chromiumVersion(chrome) {
   }
 }
 
+/** Per-round ratios a / b of `key` for two targets' runs (interleaved rounds). */
+const paired = (runs, a, b, key) =>
+  pairedRatios(
+    (runs[a] ?? []).map((r) => r?.[key]),
+    (runs[b] ?? []).map((r) => r?.[key]),
+  );
+
 async function bench(options) {
   const startedAt = new Date();
+  const yardstickSource = yardstickFolder(options.yardstick);
+  const port = serverPorts(options.port);
   const chrome = ensureChromium();
   mkdirSync(OUT, { recursive: true });
   const cleanup = [];
@@ -87,8 +112,12 @@ async function bench(options) {
   }
 
   try {
+    // Chosen ports are checked before the builds, so that a taken one stops the bench at once.
+    for (const [server, number] of Object.entries(port)) {
+      if (number !== 0) await ensureFree(number, SERVER_NAMES[server]);
+    }
     console.log('Starting the demo school server ...');
-    const demo = await startDemoServer();
+    const demo = await startDemoServer(port.demo);
     cleanup.push(async () => demo.stop());
 
     console.log('Building Mirelo (release, and a testing build for the registration) ...');
@@ -97,16 +126,28 @@ async function bench(options) {
     await buildRelease(release);
     await buildTesting(testing, TESTING_BASE, demo.host);
     console.log('Building the yardstick app (default and tree-shaken) ...');
-    const yardstick = await buildYardstick(YARDSTICK, path.join(OUT, 'reference-ionic'));
+    console.log(`  from ${yardstickSource}`);
+    const yardstick = await buildYardstick(yardstickSource, path.join(OUT, 'reference-ionic'));
 
     const hosts = releaseHosts(readFileSync(path.join(release, 'index.html'), 'utf8'));
-    const proxy = await startSchoolProxy(demo, hosts, path.join(OUT, 'tls'));
+    const proxy = await startSchoolProxy(demo, hosts, path.join(OUT, 'tls'), port.proxy);
     cleanup.push(proxy.close);
     const flags = chromiumFlags(proxy);
-    const mireloServer = await serveFolders({ '/': release, [TESTING_BASE]: testing });
-    const treeshakenServer = await serveFolders({ '/': yardstick.treeshaken });
-    const defaultServer = await serveFolders({ '/': yardstick.default });
-    cleanup.push(mireloServer.close, treeshakenServer.close, defaultServer.close);
+    const mireloServer = await serveFolders(
+      { '/': release, [TESTING_BASE]: testing },
+      { port: port.mirelo, what: SERVER_NAMES.mirelo },
+    );
+    cleanup.push(mireloServer.close);
+    const treeshakenServer = await serveFolders(
+      { '/': yardstick.treeshaken },
+      { port: port.treeshaken, what: SERVER_NAMES.treeshaken },
+    );
+    cleanup.push(treeshakenServer.close);
+    const defaultServer = await serveFolders(
+      { '/': yardstick.default },
+      { port: port.default, what: SERVER_NAMES.default },
+    );
+    cleanup.push(defaultServer.close);
     console.log(`  Mirelo ${mireloServer.url}, yardstick ${treeshakenServer.url} (tree-shaken)`);
     console.log(`  and ${defaultServer.url} (default); the school's hosts (${hosts.join(', ')})`);
     console.log(`  go to the demo server ${demo.url} through 127.0.0.1:${proxy.port} (HTTPS).`);
@@ -119,6 +160,8 @@ async function bench(options) {
     const results = {
       startedAt: startedAt.toISOString(),
       options: { rounds: options.rounds, trips: options.trips, idleSeconds: options.idleSeconds },
+      yardstick:
+        yardstickSource === path.resolve(YARDSTICK) ? YARDSTICK : path.basename(yardstickSource),
       machine: {
         cpu: `${os.cpus().length} x ${os.cpus()[0]?.model ?? 'unknown'}`,
         node: process.version,
@@ -133,7 +176,13 @@ async function bench(options) {
         reportDir: path.join(OUT, 'lighthouse'),
       });
       const m = Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, medians(v)]));
-      return { runs, medians: m };
+      const ratios = Object.fromEntries(
+        ['score', 'fcp', 'lcp', 'tbt'].map((key) => [
+          key,
+          paired(runs, 'mirelo', 'treeshaken', key),
+        ]),
+      );
+      return { runs, medians: m, ratios };
     });
 
     const browser = await launch(chrome, flags);
@@ -141,7 +190,19 @@ async function bench(options) {
 
     results.timing = await section('Start-up timing (Playwright, cold starts)', async () => {
       const runs = await startupTimings(browser, targets, options.rounds);
-      return { runs, medians: timingMedians(runs) };
+      const ratios = Object.fromEntries(
+        Object.entries(runs).map(([profile, byTarget]) => [
+          profile,
+          {
+            screen: paired(byTarget, 'mirelo', 'treeshaken', 'screen'),
+            work: pairedRatios(
+              byTarget.mirelo.map((r) => r.work),
+              byTarget.treeshaken.map((r) => r.screen),
+            ),
+          },
+        ]),
+      );
+      return { runs, medians: timingMedians(runs), ratios };
     });
 
     const storageState = await section('Registering the demo guardian', () =>
@@ -163,8 +224,10 @@ async function bench(options) {
       ]) {
         if (!target) continue;
         out[key] = await scriptsBeforeFirstScreen(browser, target);
+        const r = out[key];
         console.log(
-          `  ${key}: ${out[key].gzipKb.toFixed(1)} kB gzip in ${out[key].files.length} files`,
+          `  ${key}: ${r.gzipKb.toFixed(1)} kB gzip in ${r.files.length} files before the ` +
+            `first screen (${Math.round(r.cutMs)} ms); ${r.later.gzipKb.toFixed(1)} kB after it`,
         );
       }
       return out;
@@ -186,6 +249,19 @@ async function bench(options) {
         if (outcome.skipped) console.log(`  skipped: ${outcome.skipped}`);
         return outcome;
       });
+      results.albums = await section(
+        'The album list: first album card and scrolling (4x CPU), 5 / 100 / 10,000 albums',
+        () => albumList(browser, { ...common, demoUrl: demo.url, proxy, rounds: options.rounds }),
+      );
+      results.taps = await section(
+        'Tap to a screen that answers input (4x CPU), every screen and the yardstick',
+        () =>
+          tapAnswers(browser, {
+            ...common,
+            rounds: options.rounds,
+            yardstickUrl: treeshakenServer.url,
+          }),
+      );
     }
 
     results.finishedAt = new Date().toISOString();
@@ -201,7 +277,11 @@ async function bench(options) {
 
 try {
   const options = parseArgs(process.argv.slice(2));
-  if (options.compare) {
+  if (options.print) {
+    console.log(
+      printRun(JSON.parse(readFileSync(path.resolve(invokedFrom, options.print), 'utf8'))),
+    );
+  } else if (options.compare) {
     const [a, b] = options.compare.map((f) =>
       JSON.parse(readFileSync(path.resolve(invokedFrom, f), 'utf8')),
     );

@@ -1,8 +1,26 @@
 // node --test scripts/bench/report.test.mjs
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { extraRows, printComparison, summaryRows } from './report.mjs';
-import { intervals, median, medians, percentile, ratio } from './stats.mjs';
+import { parseArgs, serverPorts } from './options.mjs';
+import {
+  extraRows,
+  formatSpread,
+  memoryTable,
+  printComparison,
+  printRun,
+  summaryRows,
+} from './report.mjs';
+import {
+  checkpointGrowth,
+  checkpointsFor,
+  intervals,
+  median,
+  medians,
+  pairedRatios,
+  percentile,
+  ratio,
+  spread,
+} from './stats.mjs';
 
 test('median and percentile skip failed runs and handle even counts', () => {
   const cases = [
@@ -84,4 +102,137 @@ test('two saved runs side by side: each figure, and b / a', () => {
   // FCP: 2000 then 3000 ms (1.50x); the ratio to the yardstick went from 1.25x to 2.00x.
   assert.match(line('Lighthouse FCP (ms)'), /2000\s+3000\s+1\.50x\s+1\.25x\s+2\.00x$/);
   assert.match(line('JS heap at home after the round trips (MB)'), /10\.0\s+15\.0\s+1\.50x$/);
+});
+
+test('paired ratios: one per round that has both figures, with median and range', () => {
+  const cases = [
+    // TBT of Mirelo and the yardstick in the same rounds: 2x, 3x, 1.5x.
+    { a: [100, 300, 60], b: [50, 100, 40], ratios: [2, 3, 1.5], median: 2, min: 1.5, max: 3 },
+    // A failed round and a yardstick TBT of 0 give no ratio; the others still count.
+    {
+      a: [100, null, 80, 90],
+      b: [50, 40, 0, 30],
+      ratios: [2, null, null, 3],
+      median: 2.5,
+      min: 2,
+      max: 3,
+    },
+    // Rounds pair by position: a round missing at the end of one list is left out.
+    { a: [10, 20, 30], b: [5, 10], ratios: [2, 2], median: 2, min: 2, max: 2 },
+    { a: [], b: [], ratios: [], median: null, min: null, max: null },
+  ];
+  for (const c of cases) {
+    const r = pairedRatios(c.a, c.b);
+    assert.deepEqual(r.ratios, c.ratios, `ratios of ${c.a} / ${c.b}`);
+    assert.deepEqual(
+      [r.median, r.min, r.max, r.n],
+      [c.median, c.min, c.max, c.ratios.filter((x) => x !== null).length],
+    );
+  }
+  // The ratio of medians is not the median of ratios: a slow round hits both apps alike.
+  const a = [100, 200, 400];
+  const b = [50, 200, 100];
+  assert.equal(ratio(median(a), median(b)), 2);
+  assert.equal(pairedRatios(a, b).median, 2);
+  assert.deepEqual(spread([3, null, 1, 2]), { median: 2, min: 1, max: 3, n: 3 });
+});
+
+test('memory checkpoints: which trips, a one-off growth and a growth per trip', () => {
+  assert.deepEqual(checkpointsFor(50), [0, 5, 10, 20, 50]);
+  assert.deepEqual(checkpointsFor(30), [0, 5, 10, 20, 30]);
+  assert.deepEqual(checkpointsFor(7), [0, 5, 7]);
+  assert.deepEqual(checkpointsFor(0), [0]);
+  const points = (values) => [0, 5, 10, 20, 50].map((trips, i) => ({ trips, heapMb: values[i] }));
+  // Grows once (the screens' code and caches), then stays: no leak.
+  const once = checkpointGrowth(points([10, 14, 14, 14.2, 14.2]), 'heapMb');
+  assert.equal(once.first, 4);
+  assert.ok(Math.abs(once.steadyPerTrip - 0.2 / 40) < 1e-9);
+  // Grows with every trip: 0.1 MB a trip from 10 trips on.
+  const leak = checkpointGrowth(points([10, 11, 11.5, 12.5, 15.5]), 'heapMb');
+  assert.ok(Math.abs(leak.steadyPerTrip - 0.1) < 1e-9);
+  assert.deepEqual(
+    leak.steps.map((s) => [s.from, s.to]),
+    [
+      [0, 5],
+      [5, 10],
+      [10, 20],
+      [20, 50],
+    ],
+  );
+  assert.ok(Math.abs(leak.steps[3].perTrip - 0.1) < 1e-9);
+  // Too few trips for a figure from 10 on; a missing reading is skipped.
+  assert.equal(checkpointGrowth(points([10, 11]).slice(0, 2), 'heapMb').steadyPerTrip, null);
+  const gap = checkpointGrowth(points([10, 12, null, 13, 16]), 'heapMb');
+  assert.equal(gap.steps.length, 3);
+  assert.ok(Math.abs(gap.steadyPerTrip - 0.1) < 1e-9);
+
+  const text = memoryTable({
+    trips: 50,
+    checkpoints: points([10, 14, 14, 14.2, 14.2]).map((c) => ({ ...c, nodes: 900, listeners: 80 })),
+  });
+  const line = (label) => text.split('\n').find((l) => l.trim().startsWith(label));
+  assert.match(line('change over the first checkpoint'), /4\.00\s+0\.00\s+0\.00$/);
+  assert.match(line('50'), /^\s*50\s+14\.2\s+900\s+80$/);
+});
+
+test('a median with its range', () => {
+  assert.equal(
+    formatSpread({ median: 1.52, min: 1.4, max: 1.61, n: 3 }, 'x'),
+    '1.52x (1.40-1.61x)',
+  );
+  assert.equal(formatSpread({ median: 812.4, min: 790, max: 905.6, n: 3 }, 'ms'), '812 (790-906)');
+  assert.equal(formatSpread({ median: 2, min: 2, max: 2, n: 1 }, 'x'), '2.00x');
+  assert.equal(formatSpread({ median: null, min: null, max: null, n: 0 }, 'ms'), '-');
+  assert.equal(formatSpread(undefined, 'x'), '-');
+});
+
+test('the run report shows the per-round TBT ratios beside the ratio of medians', () => {
+  const results = {
+    ...run(2400, 1600, 12),
+    lighthouse: {
+      ...run(2400, 1600, 12).lighthouse,
+      ratios: { tbt: pairedRatios([100, 300, 60], [50, 100, 40]) },
+    },
+  };
+  const tbt = summaryRows(results).find((r) => r.label === 'Lighthouse TBT');
+  assert.equal(tbt.ratio, 2);
+  assert.equal(tbt.paired.median, 2);
+  const text = printRun(results);
+  const line = text.split('\n').find((l) => l.trim().startsWith('Lighthouse TBT (ms)'));
+  assert.match(line, /100\s+50\s+2\.00x\s+2\.00x \(1\.50-3\.00x\)\s+60$/);
+});
+
+test('the command line: yardstick folder and ports, from options or the environment', () => {
+  assert.deepEqual(parseArgs(['--rounds', '3', '--yardstick', 'ref', '--port', '7100'], {}), {
+    rounds: 3,
+    trips: 50,
+    idleSeconds: 15,
+    yardstick: 'ref',
+    port: 7100,
+    compare: undefined,
+    print: undefined,
+  });
+  const fromEnv = parseArgs([], { BENCH_PORT: '7200', BENCH_YARDSTICK: 'elsewhere' });
+  assert.equal(fromEnv.port, 7200);
+  assert.equal(fromEnv.yardstick, 'elsewhere');
+  assert.equal(parseArgs(['--port', '7300'], { BENCH_PORT: '7200' }).port, 7300);
+  assert.equal(parseArgs([], {}).port, 0);
+  assert.deepEqual(serverPorts(7100), {
+    demo: 7100,
+    proxy: 7101,
+    mirelo: 7102,
+    treeshaken: 7103,
+    default: 7104,
+  });
+  assert.deepEqual(Object.values(serverPorts(0)), [0, 0, 0, 0, 0]);
+  for (const [argv, env, message] of [
+    [['--port', 'x'], {}, /--port needs a whole number from 0 to 65531/],
+    [['--port', '65533'], {}, /--port needs a whole number/],
+    [['--port'], {}, /--port needs/],
+    [[], { BENCH_PORT: 'eighty' }, /BENCH_PORT needs a whole number/],
+    [['--yardstick'], {}, /--yardstick needs the folder/],
+    [['--ports', '1'], {}, /Unknown option --ports/],
+  ]) {
+    assert.throws(() => parseArgs(argv, env), message);
+  }
 });

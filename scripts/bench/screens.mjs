@@ -15,7 +15,8 @@ import {
   shownPage,
   throttle,
 } from './browser.mjs';
-import { intervals, median, percentile } from './stats.mjs';
+import { tapAndTime } from './frames.mjs';
+import { checkpointsFor, intervals, median, percentile, spread } from './stats.mjs';
 
 /** The demo guardian who registers with an SMS code (server/fixtures/guardians.ts). */
 const GUARDIAN = { phone: '9841234567', smsCode: '123456' };
@@ -69,12 +70,14 @@ export async function screenNames(browser, url, storageState) {
   }
 }
 
+/** The button on home that opens `name`: its menu card, or the header's for the messages. */
+const menuButton = (page, name) =>
+  name === MESSAGES
+    ? page.locator('.home__header').getByRole('button', { name: MESSAGES })
+    : menu(page).getByRole('button', { name, exact: true });
+
 async function openScreen(page, name, timeout) {
-  const button =
-    name === MESSAGES
-      ? page.getByRole('button', { name: MESSAGES })
-      : menu(page).getByRole('button', { name, exact: true });
-  await button.click();
+  await menuButton(page, name).click();
   await settled(page, timeout);
 }
 
@@ -133,28 +136,44 @@ export async function screenReports(browser, { url, storageState, screens, idleM
   return reports;
 }
 
+/** Memory at home once the screens' data has come and the pictures are decoded. */
+async function memoryAtHome(page, cdp) {
+  await networkQuiet(page, 1500);
+  await page.waitForTimeout(1000);
+  return memory(cdp);
+}
+
 /**
- * Heap, DOM nodes and listeners at home before and after `trips` round trips
- * through every screen (open, wait for its data, back).
+ * Heap, DOM nodes and listeners at home at checkpoints of `trips` round
+ * trips through every screen (open, wait for its data, back): after 0, 5,
+ * 10, 20 and 50 trips (those up to `trips`, and `trips`), so that growth
+ * that happens once (caches, code run the first time) is told apart from
+ * growth that goes on with every trip.
  */
 export async function roundTrips(browser, { url, storageState, screens, trips }) {
   const { context, page, cdp } = await freshPage(browser, storageState);
   try {
     await openHome(page, url);
-    await networkQuiet(page, 1500);
-    const before = await memory(cdp);
+    const checkpoints = [];
+    const read = async (trip) => {
+      const c = { trips: trip, ...(await memoryAtHome(page, cdp)) };
+      checkpoints.push(c);
+      console.log(
+        `  after ${trip}/${trips} round trips: heap ${c.heapMb.toFixed(1)} MB, ` +
+          `${c.nodes} nodes, ${c.listeners} listeners`,
+      );
+    };
+    await read(0);
+    const marks = checkpointsFor(trips);
     for (let trip = 1; trip <= trips; trip += 1) {
       for (const name of screens) {
         await openScreen(page, name);
         await networkQuiet(page, 150, 5000);
         await back(page);
       }
-      if (trip % 10 === 0 || trip === trips) console.log(`  round trips: ${trip}/${trips}`);
+      if (marks.includes(trip)) await read(trip);
     }
-    await networkQuiet(page, 1500);
-    await page.waitForTimeout(1000);
-    const after = await memory(cdp);
-    return { trips, screens, before, after };
+    return { trips, screens, checkpoints, before: checkpoints[0], after: checkpoints.at(-1) };
   } finally {
     await context.close();
   }
@@ -216,6 +235,34 @@ async function stopFrames() {
 }
 
 /**
+ * Frame intervals while the mouse wheel scrolls the shown screen for
+ * `scrollMs` at 4x CPU: median, p95, frame count, how far it scrolled.
+ */
+async function scrollFrames(page, cdp, scrollMs) {
+  await throttle(cdp, { cpu: 4 });
+  await page.mouse.move(195, 560);
+  await page.evaluate(startFrames);
+  const end = Date.now() + scrollMs;
+  while (Date.now() < end) {
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(16);
+  }
+  const { frames, scrolled } = await page.evaluate(stopFrames);
+  await throttle(cdp, { cpu: 1 });
+  const gaps = intervals(frames);
+  return {
+    frames: frames.length,
+    medianMs: median(gaps),
+    p95Ms: percentile(gaps, 95),
+    scrolledPx: scrolled,
+  };
+}
+
+const frameLine = (r) =>
+  `median ${r.medianMs?.toFixed(1)} ms, p95 ${r.p95Ms?.toFixed(1)} ms over ${r.frames} frames, ` +
+  `scrolled ${Math.round(r.scrolledPx)} px`;
+
+/**
  * Frame intervals while the mouse wheel scrolls each long list for
  * `scrollMs`, at 4x CPU, with the demo server's large data sets on.
  */
@@ -232,28 +279,9 @@ export async function scrolling(browser, { url, storageState, demoUrl, scrollMs 
         await list.open(page);
         await networkQuiet(page, 1000, 60_000);
         await page.waitForTimeout(1000);
-        await throttle(cdp, { cpu: 4 });
-        await page.mouse.move(195, 560);
-        await page.evaluate(startFrames);
-        const end = Date.now() + scrollMs;
-        while (Date.now() < end) {
-          await page.mouse.wheel(0, 100);
-          await page.waitForTimeout(16);
-        }
-        const { frames, scrolled } = await page.evaluate(stopFrames);
-        const gaps = intervals(frames);
-        const result = {
-          name: list.name,
-          frames: frames.length,
-          medianMs: median(gaps),
-          p95Ms: percentile(gaps, 95),
-          scrolledPx: scrolled,
-        };
+        const result = { name: list.name, ...(await scrollFrames(page, cdp, scrollMs)) };
         lists.push(result);
-        console.log(
-          `  ${list.name}: median ${result.medianMs?.toFixed(1)} ms, p95 ` +
-            `${result.p95Ms?.toFixed(1)} ms over ${frames.length} frames, scrolled ${Math.round(scrolled)} px`,
-        );
+        console.log(`  ${list.name}: ${frameLine(result)}`);
       } catch (error) {
         lists.push({ name: list.name, error: error.message });
         console.log(`  ${list.name}: failed (${error.message})`);
@@ -265,4 +293,178 @@ export async function scrolling(browser, { url, storageState, demoUrl, scrollMs 
     await largeData(demoUrl, false);
   }
   return { lists };
+}
+
+/**
+ * The album list's sizes: the demo server's 5 albums, and its large data
+ * (10,000 albums) whole or cut to the first 100 by the HTTPS stand-in.
+ */
+export const ALBUM_SIZES = [
+  { albums: 5, large: false, limit: null, scroll: false },
+  { albums: 100, large: true, limit: 100, scroll: true },
+  { albums: 10_000, large: true, limit: null, scroll: true },
+];
+
+const ALBUM_CARD = '.album-card';
+
+/**
+ * The Gallery screen (the album list, each card with its cover carousel)
+ * at each of ALBUM_SIZES, interleaved over `rounds`: from a fresh start,
+ * the screen is opened once (its code comes), closed, and then, at 4x CPU,
+ * timed from the tap on its menu card to the first frame with an album
+ * card drawn; with 100 and 10,000 albums its scrolling is timed after.
+ */
+export async function albumList(
+  browser,
+  { url, storageState, demoUrl, proxy, rounds, scrollMs = 4000 },
+) {
+  const runs = Object.fromEntries(ALBUM_SIZES.map((size) => [size.albums, []]));
+  const large = await largeData(demoUrl, false);
+  try {
+    for (let round = 1; round <= rounds; round += 1) {
+      for (const size of ALBUM_SIZES) {
+        const label = `${size.albums.toLocaleString('en')} albums, round ${round}/${rounds}`;
+        if (size.large && !large) {
+          runs[size.albums].push({ error: 'the demo server has no large data' });
+          continue;
+        }
+        await largeData(demoUrl, size.large);
+        proxy.limitAlbums(size.limit);
+        const { context, page, cdp } = await freshPage(browser, storageState);
+        try {
+          await openHome(page, url);
+          await openScreen(page, 'Gallery', LARGE_LIMIT_MS);
+          await shownPage(page).locator(ALBUM_CARD).first().waitFor({ timeout: LARGE_LIMIT_MS });
+          await back(page);
+          await networkQuiet(page, 1000);
+          await throttle(cdp, { cpu: 4 });
+          const tap = await tapAndTime(page, () => menuButton(page, 'Gallery').click(), {
+            first: ALBUM_CARD,
+            limitMs: LARGE_LIMIT_MS,
+          });
+          await throttle(cdp, { cpu: 1 });
+          const run = { firstCardMs: tap.firstMs, answerMs: tap.answerMs };
+          if (size.scroll) {
+            await settled(page, LARGE_LIMIT_MS);
+            await networkQuiet(page, 1000, 60_000);
+            Object.assign(run, await scrollFrames(page, cdp, scrollMs));
+          }
+          runs[size.albums].push(run);
+          console.log(
+            `  ${label}: first album card ${Math.round(run.firstCardMs)} ms after the tap` +
+              (size.scroll ? `; scrolling ${frameLine(run)}` : ''),
+          );
+        } catch (error) {
+          runs[size.albums].push({ error: error.message });
+          console.log(`  ${label}: failed (${error.message})`);
+        } finally {
+          await context.close();
+        }
+      }
+    }
+  } finally {
+    proxy.limitAlbums(null);
+    if (large) await largeData(demoUrl, false);
+  }
+  const sizes = ALBUM_SIZES.map((size) => {
+    const ok = runs[size.albums].filter((r) => !r.error);
+    return {
+      albums: size.albums,
+      firstCardMs: spread(ok.map((r) => r.firstCardMs)),
+      p95Ms: size.scroll ? spread(ok.map((r) => r.p95Ms)) : null,
+      medianMs: size.scroll ? spread(ok.map((r) => r.medianMs)) : null,
+      errors: runs[size.albums].filter((r) => r.error).map((r) => r.error),
+    };
+  });
+  return { runs, sizes };
+}
+
+/** The Assignment screen's first homework tile, and the homework detail it opens. */
+export const HOMEWORK_DETAIL = 'Assignment: tile -> detail';
+
+/**
+ * For each screen opened from home (and the homework detail, from its
+ * tile), interleaved over `rounds` with the yardstick's push to its second
+ * page: from a fresh start, at 4x CPU, the time from the tap until the new
+ * screen is drawn and until it has handled input (frames.mjs), the first
+ * time it is opened (its code may still come) and again after going back.
+ */
+export async function tapAnswers(browser, { url, storageState, screens, rounds, yardstickUrl }) {
+  const names = [...screens, HOMEWORK_DETAIL];
+  const runs = Object.fromEntries([['yardstick', []], ...names.map((n) => [n, []])]);
+  const twice = async (page, cdp, open, back, ready) => {
+    await throttle(cdp, { cpu: 4 });
+    const first = await tapAndTime(page, open);
+    await back();
+    await ready?.();
+    const again = await tapAndTime(page, open);
+    await throttle(cdp, { cpu: 1 });
+    return { first, again };
+  };
+  for (let round = 1; round <= rounds; round += 1) {
+    for (const name of ['yardstick', ...names]) {
+      const { context, page, cdp } = await freshPage(browser, storageState);
+      try {
+        let result;
+        if (name === 'yardstick') {
+          await page.goto(yardstickUrl);
+          await page.getByTestId('open-detail').waitFor();
+          await networkQuiet(page, 1000);
+          result = await twice(
+            page,
+            cdp,
+            () => page.getByTestId('open-detail').click(),
+            () => back(page),
+          );
+        } else if (name === HOMEWORK_DETAIL) {
+          await openHome(page, url);
+          await openScreen(page, 'Assignment');
+          const tile = shownPage(page).locator('.homework-tile').first();
+          await tile.waitFor();
+          await networkQuiet(page, 1000);
+          result = await twice(
+            page,
+            cdp,
+            () => tile.click(),
+            () => back(page),
+          );
+        } else {
+          await openHome(page, url);
+          await networkQuiet(page, 1500);
+          result = await twice(
+            page,
+            cdp,
+            () => menuButton(page, name).click(),
+            () => back(page),
+          );
+        }
+        runs[name].push(result);
+        const ms = (t) => `${Math.round(t.drawnMs)}/${Math.round(t.answerMs)} ms`;
+        console.log(
+          `  ${name}, round ${round}/${rounds}: drawn/answers ${ms(result.first)} first, ` +
+            `${ms(result.again)} again`,
+        );
+      } catch (error) {
+        runs[name].push({ error: error.message });
+        console.log(`  ${name}, round ${round}/${rounds}: failed (${error.message})`);
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  return { runs, screens: tapSummary(runs) };
+}
+
+/** Per screen: median and range of drawn and answer times, first and again. */
+export function tapSummary(runs) {
+  return Object.entries(runs).map(([name, list]) => {
+    const ok = list.filter((r) => !r.error);
+    const of = (visit, key) => spread(ok.map((r) => r[visit][key]));
+    return {
+      name,
+      first: { drawnMs: of('first', 'drawnMs'), answerMs: of('first', 'answerMs') },
+      again: { drawnMs: of('again', 'drawnMs'), answerMs: of('again', 'answerMs') },
+      errors: list.filter((r) => r.error).map((r) => r.error),
+    };
+  });
 }

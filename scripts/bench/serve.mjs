@@ -7,16 +7,34 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
+import net from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { CONTENT_TYPES as TYPES, TEXT_EXTENSIONS as COMPRESSIBLE } from '../content-types.mjs';
 import { freePort } from '../ports.mjs';
 
-const listen = (server) =>
+/** The error for a chosen port that is taken (or not ours to take). */
+function portError(port, what, error) {
+  const why = error.code === 'EADDRINUSE' ? 'is in use' : `cannot be opened (${error.code})`;
+  return new Error(
+    `Port ${port} on 127.0.0.1 (${what}) ${why}: choose other ports with --port N or ` +
+      'BENCH_PORT=N (the bench takes N to N+4), or leave both unset for free ports.',
+  );
+}
+
+/** Listens on 127.0.0.1:`port` (0: one the system picks); resolves with the port. */
+const listen = (server, port = 0, what = 'a server of the bench') =>
   new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve(server.address().port));
+    server.once('error', (error) => reject(port === 0 ? error : portError(port, what, error)));
+    server.listen(port, '127.0.0.1', () => resolve(server.address().port));
   });
+
+/** Fails with a clear message when `port` cannot be listened on now. */
+export async function ensureFree(port, what) {
+  const probe = net.createServer();
+  await listen(probe, port, what);
+  await new Promise((resolve) => probe.close(resolve));
+}
 
 const closing = (server) => () =>
   new Promise((resolve) => {
@@ -30,7 +48,7 @@ const closing = (server) => () =>
  * (level 6, as web hosts do) to clients that accept it; hashed assets may be
  * cached, pages are revalidated.
  */
-export async function serveFolders(mounts) {
+export async function serveFolders(mounts, { port = 0, what } = {}) {
   const sorted = Object.entries(mounts).sort(([a], [b]) => b.length - a.length);
   const gzipped = new Map();
   const server = http.createServer((req, res) => {
@@ -72,8 +90,8 @@ export async function serveFolders(mounts) {
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
   });
-  const port = await listen(server);
-  return { url: `http://127.0.0.1:${port}/`, close: closing(server) };
+  const bound = await listen(server, port, what);
+  return { url: `http://127.0.0.1:${bound}/`, close: closing(server) };
 }
 
 function isFile(file) {
@@ -98,11 +116,13 @@ export async function answers(url, limitMs = 60_000) {
 }
 
 /**
- * Starts the demo school server (server/) on a free loopback port, with a
- * token secret of its own so that it leaves server/.data alone.
+ * Starts the demo school server (server/) on loopback, on `chosen` (0: a
+ * free port), with a token secret of its own so that it leaves server/.data
+ * alone.
  */
-export async function startDemoServer() {
-  const port = await freePort();
+export async function startDemoServer(chosen = 0) {
+  if (chosen !== 0) await ensureFree(chosen, 'the demo school server');
+  const port = chosen || (await freePort());
   const child = spawn(path.join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
@@ -184,12 +204,23 @@ export function releaseHosts(indexHtml) {
  * the demo server's stand-in under "/store". Addresses the demo server makes
  * from its own origin (the school's logo) come back as the HTTPS address of
  * the host that was asked, as the school's server answers them.
+ * `limitAlbums(n)` cuts the gallery's album list to its first n albums
+ * (null: all of them), so that the album list can be measured at sizes the
+ * demo server has no switch for.
  */
-export async function startSchoolProxy(demo, hosts, folder) {
+export async function startSchoolProxy(demo, hosts, folder, port = 0) {
   const tls = certificate(folder, hosts);
   const demoOrigin = `http://${demo.host}`;
+  let albumLimit = null;
+  const trimmed = (path, text) => {
+    if (albumLimit === null || !/\/gallery\/albums$/.test(path)) return text;
+    const answer = JSON.parse(text);
+    if (Array.isArray(answer.result)) answer.result = answer.result.slice(0, albumLimit);
+    return JSON.stringify(answer);
+  };
   const server = https.createServer(tls, (req, res) => {
     const target = req.url?.startsWith('/lookup') ? `/store${req.url}` : (req.url ?? '/');
+    const pathname = new URL(target, 'https://school').pathname;
     const upstream = http.request(
       {
         host: '127.0.0.1',
@@ -209,11 +240,15 @@ export async function startSchoolProxy(demo, hosts, folder) {
         answer.on('data', (chunk) => chunks.push(chunk));
         answer.on('error', () => res.destroy());
         answer.on('end', () => {
-          const body = Buffer.from(
-            Buffer.concat(chunks)
-              .toString('utf8')
-              .replaceAll(demoOrigin, `https://${req.headers.host}`),
-          );
+          const text = Buffer.concat(chunks)
+            .toString('utf8')
+            .replaceAll(demoOrigin, `https://${req.headers.host}`);
+          let body;
+          try {
+            body = Buffer.from(trimmed(pathname, text));
+          } catch {
+            body = Buffer.from(text);
+          }
           const headers = { ...answer.headers, 'content-length': String(body.length) };
           delete headers['transfer-encoding'];
           res.writeHead(answer.statusCode ?? 502, headers);
@@ -224,8 +259,15 @@ export async function startSchoolProxy(demo, hosts, folder) {
     upstream.on('error', () => res.destroy());
     req.pipe(upstream);
   });
-  const port = await listen(server);
-  return { port, hosts, close: closing(server) };
+  const bound = await listen(server, port, "the HTTPS stand-in for the school's hosts");
+  return {
+    port: bound,
+    hosts,
+    limitAlbums(n) {
+      albumLimit = n;
+    },
+    close: closing(server),
+  };
 }
 
 /**

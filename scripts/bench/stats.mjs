@@ -35,3 +35,53 @@ export function medians(records) {
   const keys = records.length > 0 ? Object.keys(records[0]) : [];
   return Object.fromEntries(keys.map((key) => [key, median(records.map((r) => r?.[key]))]));
 }
+
+/** Median, smallest and largest of the finite values, and how many there are. */
+export function spread(values) {
+  const sorted = finite(values).sort((a, b) => a - b);
+  return {
+    median: median(sorted),
+    min: sorted.length > 0 ? sorted[0] : null,
+    max: sorted.length > 0 ? sorted[sorted.length - 1] : null,
+    n: sorted.length,
+  };
+}
+
+/**
+ * Paired per-round ratios: a[i] / b[i] for every round in which both were
+ * measured (interleaved rounds share the machine's moment), with their
+ * median and range. A round whose divisor is 0 gives no ratio.
+ */
+export function pairedRatios(a, b) {
+  const rounds = Math.min(a.length, b.length);
+  const ratios = Array.from({ length: rounds }, (_, i) => ratio(a[i], b[i]));
+  return { ratios, ...spread(ratios) };
+}
+
+/** The round trips after which memory is read: 0, 5, 10, 20, 50, those up to `trips`, and `trips`. */
+export function checkpointsFor(trips) {
+  return [...new Set([0, 5, 10, 20, 50].filter((n) => n <= trips).concat(trips))];
+}
+
+/**
+ * How `key` moved over the checkpoints ({ trips, [key] } in order of
+ * trips): each step's change and change per trip, the first step's change
+ * (a one-off growth: caches, first-time code), and the change per trip
+ * from `steadyFrom` trips on (what keeps growing: a leak). null where a
+ * figure is missing or there is no such span.
+ */
+export function checkpointGrowth(checkpoints, key, steadyFrom = 10) {
+  const points = checkpoints.filter((c) => typeof c?.[key] === 'number');
+  const steps = points.slice(1).map((c, i) => {
+    const from = points[i];
+    const change = c[key] - from[key];
+    return { from: from.trips, to: c.trips, change, perTrip: change / (c.trips - from.trips) };
+  });
+  const start = points.find((c) => c.trips >= steadyFrom);
+  const last = points.at(-1);
+  const steady =
+    start && last && last.trips > start.trips
+      ? (last[key] - start[key]) / (last.trips - start.trips)
+      : null;
+  return { steps, first: steps[0]?.change ?? null, steadyPerTrip: steady };
+}

@@ -1,8 +1,9 @@
-// Start-up timings in Playwright: Mirelo's "home grid visible" (and the part
-// of it that is work, without the splash's waits) against the yardstick's
-// first content, on a slowed-down phone; and the JavaScript fetched on the
-// way there.
-import { freshPage, recordScripts, SLOW_3G, throttle } from './browser.mjs';
+// Start-up timings in Playwright: the first frame in which Mirelo's home grid
+// is drawn (and the part of that time that is work, without the splash's
+// waits) against the first frame of the yardstick's first screen, on a
+// slowed-down phone; and the JavaScript fetched on the way there.
+import { freshPage, networkQuiet, recordScripts, SLOW_3G, throttle } from './browser.mjs';
+import { firstScreenTimes } from './frames.mjs';
 import { median } from './stats.mjs';
 
 export const PROFILES = [
@@ -10,62 +11,81 @@ export const PROFILES = [
   { key: 'cpu4xSlow3g', label: '4x CPU + Slow 3G', cpu: 4, network: SLOW_3G },
 ];
 
+/**
+ * What each app's first screen is drawn with (frames.mjs): Mirelo's home
+ * grid (the menu cards that meet the viewport, all of them visible), the
+ * yardstick's title bar and its button.
+ */
+export const FIRST_SCREENS = {
+  mirelo: { selector: 'nav.home__grid .menu-card', min: 1 },
+  yardstick: { selector: 'ion-title, [data-testid="open-detail"]', min: 2 },
+};
+
 const LIMIT_MS = 90_000;
 
 /**
- * In the page: resolves with Mirelo's marks once the home grid is on screen.
- * grid: the menu is shown; the update check and the splash pause are waits.
+ * In the page: the paint and mark entries the report shows beside the frame
+ * times (first contentful paint is reported a moment after its frame).
  */
-function mireloMarks(limitMs) {
-  return new Promise((resolve, reject) => {
-    const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
-    const done = () => {
-      const grid = at('mirelo:home-grid');
-      if (grid === null) return false;
-      const span = (from, to) => (at(from) !== null && at(to) !== null ? at(to) - at(from) : 0);
-      resolve({
-        timeOrigin: performance.timeOrigin,
-        grid,
-        fcp: at('first-contentful-paint'),
-        updateCheck: span('mirelo:update-check-start', 'mirelo:update-check-end'),
-        pause: span('mirelo:splash-pause-start', 'mirelo:splash-pause-end'),
-      });
-      return true;
-    };
-    if (done()) return;
-    const observer = new PerformanceObserver(() => done() && observer.disconnect());
-    observer.observe({ type: 'mark', buffered: true });
-    setTimeout(() => reject(new Error(`no home grid in ${limitMs / 1000} s`)), limitMs);
-  });
-}
-
-/** In the page: resolves with the first contentful paint. */
-function firstContent(limitMs) {
-  return new Promise((resolve, reject) => {
+async function entries() {
+  await new Promise((resolve) => {
     const observer = new PerformanceObserver((list) => {
-      const entry = list.getEntriesByName('first-contentful-paint')[0];
-      if (entry) {
-        observer.disconnect();
-        resolve({ timeOrigin: performance.timeOrigin, firstContent: entry.startTime });
-      }
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      resolve();
     });
     observer.observe({ type: 'paint', buffered: true });
-    setTimeout(() => reject(new Error(`no first content in ${limitMs / 1000} s`)), limitMs);
+    setTimeout(resolve, 3000);
   });
+  const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
+  const span = (from, to) => (at(from) !== null && at(to) !== null ? at(to) - at(from) : 0);
+  return {
+    fcp: at('first-contentful-paint'),
+    mark: at('mirelo:home-grid'),
+    updateCheck: span('mirelo:update-check-start', 'mirelo:update-check-end'),
+    pause: span('mirelo:splash-pause-start', 'mirelo:splash-pause-end'),
+  };
 }
 
-/** One cold start of `target` (a fresh context: empty cache) under `profile`. */
+const firstScreenOf = (target) =>
+  target.kind === 'mirelo' ? FIRST_SCREENS.mirelo : FIRST_SCREENS.yardstick;
+
+/** Opens `target` in `page` and waits for its first screen's frame (or fails after LIMIT_MS). */
+async function untilFirstScreen(page, target) {
+  await page.goto(target.url, { waitUntil: 'commit' });
+  const times = await Promise.race([
+    page.evaluate(firstScreenTimes),
+    new Promise((_, reject) =>
+      setTimeout(() => reject(new Error(`no first screen in ${LIMIT_MS / 1000} s`)), LIMIT_MS),
+    ),
+  ]);
+  return { ...times, ...(await page.evaluate(entries)) };
+}
+
+/**
+ * One cold start of `target` (a fresh context: empty cache) under `profile`.
+ * screen: the first screen's frame drawn; pictures: with its pictures;
+ * Mirelo also: work (screen less the splash pause and the store check) and
+ * markLag (its `mirelo:home-grid` mark, set in an effect, less screen).
+ */
 async function coldStart(browser, target, profile) {
-  const { context, page, cdp } = await freshPage(browser, target.storageState);
+  const { context, page, cdp } = await freshPage(
+    browser,
+    target.storageState,
+    firstScreenOf(target),
+  );
   try {
     await throttle(cdp, profile);
-    await page.goto(target.url, { waitUntil: 'commit' });
-    if (target.kind !== 'mirelo') {
-      const { firstContent: shown } = await page.evaluate(firstContent, LIMIT_MS);
-      return { firstContent: shown };
-    }
-    const { grid, fcp, updateCheck, pause } = await page.evaluate(mireloMarks, LIMIT_MS);
-    return { grid, fcp, updateCheck, pause, work: grid - pause - updateCheck };
+    const t = await untilFirstScreen(page, target);
+    const base = { screen: t.drawnAt, pictures: t.picturesAt, fcp: t.fcp };
+    if (target.kind !== 'mirelo') return base;
+    return {
+      ...base,
+      work: t.drawnAt - t.pause - t.updateCheck,
+      pause: t.pause,
+      updateCheck: t.updateCheck,
+      markLag: t.mark === null ? null : t.mark - t.drawnAt,
+    };
   } finally {
     await context.close();
   }
@@ -82,7 +102,7 @@ export async function startupTimings(browser, targets, rounds) {
         try {
           const run = await coldStart(browser, target, profile);
           results[profile.key][target.key].push(run);
-          line.push(`${target.label} ${Math.round(run.work ?? run.firstContent)} ms`);
+          line.push(`${target.label} ${Math.round(run.screen)} ms`);
         } catch (error) {
           results[profile.key][target.key].push({});
           line.push(`${target.label} failed (${error.message})`);
@@ -110,19 +130,18 @@ export function timingMedians(results) {
 }
 
 /**
- * Every JavaScript file fetched on a cold start until Mirelo's home grid (or
- * the yardstick's first content) is on screen, each gzipped at level 9.
+ * Every JavaScript file a cold start asks for before the frame in which
+ * its first screen is drawn, each awaited to its end and gzipped at level 9;
+ * `later`: what it asks for after that frame until the network is quiet.
  */
 export async function scriptsBeforeFirstScreen(browser, target) {
-  const { context, page } = await freshPage(browser, target.storageState);
+  const { context, page } = await freshPage(browser, target.storageState, firstScreenOf(target));
   try {
     const scripts = recordScripts(page);
-    await page.goto(target.url, { waitUntil: 'commit' });
-    const shown = await page.evaluate(
-      target.kind === 'mirelo' ? mireloMarks : firstContent,
-      LIMIT_MS,
-    );
-    return await scripts.take({ before: shown.timeOrigin + (shown.grid ?? shown.firstContent) });
+    const shown = await untilFirstScreen(page, target);
+    await networkQuiet(page, 1500);
+    const cutMs = shown.drawnAt;
+    return { ...(await scripts.take({ before: shown.timeOrigin + cutMs })), cutMs };
   } finally {
     await context.close();
   }
