@@ -2,7 +2,12 @@ import { IonContent, IonPage } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigation';
-import { TRANSITION_ATTRIBUTE, sharedNameAt, slideAnimation } from './pageTransition';
+import {
+  TRANSITION_ATTRIBUTE,
+  afterPageTransitions,
+  sharedNameAt,
+  slideAnimation,
+} from './pageTransition';
 import { useNavigator } from './screenContext';
 import { fakeReducedMotion } from '../test/reducedMotion';
 import { TitleBar } from '../ui/titleBar';
@@ -105,6 +110,7 @@ describe('slideAnimation with view transitions', () => {
     const calls: Array<{ oldState: string[]; alone: string[]; direction: string | null }> = [];
     let update: () => void = () => {};
     let finish: () => void = () => {};
+    let updated: () => void = () => {};
     const start = vi.fn((callback: () => void) => {
       if (behaviour === 'throws') throw new DOMException('no', 'InvalidStateError');
       calls.push({
@@ -112,9 +118,13 @@ describe('slideAnimation with view transitions', () => {
         alone: [...document.querySelectorAll('[data-transition-alone]')].map((e) => e.id),
         direction: document.documentElement.getAttribute(TRANSITION_ATTRIBUTE),
       });
-      update = callback;
+      const updateCallbackDone = new Promise<void>((resolve) => (updated = resolve));
+      update = () => {
+        callback();
+        updated();
+      };
       const finished = new Promise<void>((resolve) => (finish = resolve));
-      return { ready: Promise.resolve(), updateCallbackDone: finished, finished };
+      return { ready: Promise.resolve(), updateCallbackDone, finished };
     });
     Object.assign(document, { startViewTransition: start });
     restore = () => Reflect.deleteProperty(document, 'startViewTransition');
@@ -141,6 +151,25 @@ describe('slideAnimation with view transitions', () => {
     await act(async () => browser.finish());
     expect(get('other').hasAttribute('data-transition-alone')).toBe(false);
     expect(document.documentElement.hasAttribute(TRANSITION_ATTRIBUTE)).toBe(false);
+  });
+
+  it('runs what waits for the pictures to come to rest once they have, not at the swap', async () => {
+    const browser = fakeBrowser('calls back');
+    const { leaving, entering } = pages();
+    const afterRest = vi.fn();
+    slideAnimation(null, { direction: 'forward', enteringEl: entering, leavingEl: leaving });
+    await act(async () => {});
+    afterPageTransitions(afterRest);
+    await act(async () => browser.update());
+    expect([shown(leaving), shown(entering)]).toEqual([false, true]);
+    expect(afterRest).not.toHaveBeenCalled();
+
+    await act(async () => browser.finish());
+    expect(afterRest).toHaveBeenCalledTimes(1);
+    // With nothing moving, at once.
+    const now = vi.fn();
+    afterPageTransitions(now);
+    expect(now).toHaveBeenCalledTimes(1);
   });
 
   it('swaps at once when the browser refuses the transition', async () => {
