@@ -108,6 +108,7 @@ describe('slideAnimation with view transitions', () => {
   let restore = () => {};
   const fakeBrowser = (behaviour: 'calls back' | 'throws') => {
     const calls: Array<{ oldState: string[]; alone: string[]; direction: string | null }> = [];
+    const skips: Array<ReturnType<typeof vi.fn>> = [];
     let update: () => void = () => {};
     let finish: () => void = () => {};
     let updated: () => void = () => {};
@@ -124,11 +125,16 @@ describe('slideAnimation with view transitions', () => {
         updated();
       };
       const finished = new Promise<void>((resolve) => (finish = resolve));
-      return { ready: Promise.resolve(), updateCallbackDone, finished };
+      const skipTransition = vi.fn(() => {
+        update();
+        finish();
+      });
+      skips.push(skipTransition);
+      return { ready: Promise.resolve(), updateCallbackDone, finished, skipTransition };
     });
     Object.assign(document, { startViewTransition: start });
     restore = () => Reflect.deleteProperty(document, 'startViewTransition');
-    return { calls, update: () => update(), finish: () => finish() };
+    return { calls, skips, update: () => update(), finish: () => finish() };
   };
   afterEach(() => {
     restore();
@@ -170,6 +176,34 @@ describe('slideAnimation with view transitions', () => {
     const now = vi.fn();
     afterPageTransitions(now);
     expect(now).toHaveBeenCalledTimes(1);
+  });
+
+  it('a touch while the pictures move ends the slide and its tap goes to what lies under it', async () => {
+    const browser = fakeBrowser('calls back');
+    const { leaving, entering, get } = pages();
+    slideAnimation(null, { direction: 'forward', enteringEl: entering, leavingEl: leaving });
+    await act(async () => {});
+    const pressed = vi.fn();
+    const seenByPage = vi.fn();
+    get('title').addEventListener('click', pressed);
+    document.body.addEventListener('click', seenByPage);
+    Object.assign(document, { elementFromPoint: () => get('title') });
+    const root = document.documentElement;
+
+    await act(async () => {
+      root.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      root.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+    expect(browser.skips[0]).toHaveBeenCalledTimes(1);
+    expect([shown(leaving), shown(entering)]).toEqual([false, true]);
+    expect(pressed).toHaveBeenCalledTimes(1);
+    // The page hears the tap once: on the element it was handed to.
+    expect(seenByPage).toHaveBeenCalledTimes(1);
+
+    // Once the pictures have come to rest, touches are the browser's again.
+    root.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(browser.skips[0]).toHaveBeenCalledTimes(1);
+    Reflect.deleteProperty(document, 'elementFromPoint');
   });
 
   it('swaps at once when the browser refuses the transition', async () => {

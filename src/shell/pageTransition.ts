@@ -225,13 +225,50 @@ function viewTransitionSlide(
       // A skipped transition is only a missing animation: the swap runs all the same.
       transition.ready.catch(() => {});
       transition.updateCallbackDone.then(swapped, swapped);
-      transition.finished.then(done, done);
+      const stopAnswering = answerTouches(transition);
+      const ended = () => {
+        stopAnswering();
+        done();
+      };
+      transition.finished.then(ended, ended);
     } catch {
       swap();
       done();
     }
   });
   return hold;
+}
+
+/** What a tap focuses rather than presses. */
+const FIELD = 'input, textarea, select, [contenteditable="true"]';
+
+/**
+ * While a view transition's pictures move, the browser sends every touch to
+ * the document: the new screen, in place under the pictures, would not
+ * answer. A touch then ends the transition at once (the new screen shows in
+ * its place) and the tap it makes goes to what lies under it, as it would
+ * once the pictures have come to rest. Returns the function that stops
+ * watching for touches (a tap already begun is still handed on).
+ */
+function answerTouches(transition: ViewTransition): () => void {
+  const root = document.documentElement;
+  const handOn = (event: MouseEvent) => {
+    document.removeEventListener('click', handOn, true);
+    if (event.target !== root) return;
+    const under = document.elementFromPoint(event.clientX, event.clientY);
+    if (!(under instanceof HTMLElement) || under === root) return;
+    event.stopImmediatePropagation();
+    const field = under.closest<HTMLElement>(FIELD);
+    if (field) field.focus();
+    else under.click();
+  };
+  const onTouch = (event: PointerEvent) => {
+    if (event.target !== root) return;
+    document.addEventListener('click', handOn, true);
+    transition.skipTransition();
+  };
+  document.addEventListener('pointerdown', onTouch, true);
+  return () => document.removeEventListener('pointerdown', onTouch, true);
 }
 
 /**
