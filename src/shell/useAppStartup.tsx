@@ -25,7 +25,7 @@ export interface StartupScreens {
   readonly pushScreens: Partial<Record<ClickAction, (referenceId: number) => ReactElement>>;
   /** Shown instead of a guardian's screen while the user is not registered. */
   readonly askToRegister: () => void;
-  /** Fetches, once the home screen is idle, what the screens need if they fail to load. */
+  /** Fetches, once the home screen is idle, the screens' code and what they show if it fails to load. */
   readonly prefetch?: () => Promise<unknown>;
 }
 
@@ -144,10 +144,12 @@ function HomeStartup({
 /**
  * The app's start-up, for the app shell: gives the home screen factory to
  * hand the navigator. Every home screen it makes (after the splash screen,
- * after registration) starts the app's work as it comes in: the feature
- * services once it is idle, push messages (routed to `screens.pushScreens`),
- * a fresh copy of the school's record and, for a registered guardian, the
- * push-token upload. The factory stays the same for the life of the shell.
+ * after registration) starts the app's work: as it comes in, a fresh copy of
+ * the school's record; once it has been drawn, its page transition has come
+ * to rest and the browser is idle, the feature services, the screens' code,
+ * push messages (routed to `screens.pushScreens`) and, for a registered
+ * guardian, the push-token upload. The factory stays the same for the life
+ * of the shell.
  */
 export function useAppStartup(screens: StartupScreens): HomeScreenFactory {
   const [factory] = useState(() => {
