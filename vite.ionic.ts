@@ -91,7 +91,7 @@ export function iconPerModule(): Plugin {
 /**
  * Ionic elements that only screens draw (the title bar's, the spinner), by
  * their `@ionic/react` name. `@ionic/react` defines every wrapper in one
- * module, which is part of the first screen: each of these wrappers would
+ * module, which the first screen carries: each of these wrappers would
  * take its element's code (and its styles) into the first screen's chunk.
  * Imported from `@ionic/react` in the app's code, each is made a module of
  * its own instead, the same wrapper (Stencil's React output target, as
