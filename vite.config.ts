@@ -2,7 +2,12 @@ import react from '@vitejs/plugin-react';
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, runnerImport, type Plugin, type ResolvedConfig } from 'vite';
-import { iconPerModule, ionicModuleSideEffects, leaveOutUnusedElements } from './vite.ionic.ts';
+import {
+  iconPerModule,
+  ionicModuleSideEffects,
+  leaveOutUnusedElements,
+  screenElementPerModule,
+} from './vite.ionic.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -108,6 +113,7 @@ export default defineConfig({
     react(),
     leaveOutUnusedElements(),
     iconPerModule(),
+    screenElementPerModule(),
     contentSecurityPolicyMeta(),
     mapsBesideTheOutput(),
   ],

@@ -87,3 +87,70 @@ export function iconPerModule(): Plugin {
     },
   };
 }
+
+/**
+ * Ionic elements that only screens draw (the title bar's, the spinner), by
+ * their `@ionic/react` name. `@ionic/react` defines every wrapper in one
+ * module, which the first screen carries: each of these wrappers would
+ * take its element's code (and its styles) into the first screen's chunk.
+ * Imported from `@ionic/react` in the app's code, each is made a module of
+ * its own instead, the same wrapper (Stencil's React output target, as
+ * `@ionic/react` builds it), so that it goes into the chunks of the screens
+ * that draw it.
+ */
+const screenOnlyElements: Record<string, string> = {
+  IonButtons: 'ion-buttons',
+  IonHeader: 'ion-header',
+  IonSpinner: 'ion-spinner',
+  IonTitle: 'ion-title',
+  IonToolbar: 'ion-toolbar',
+};
+
+const IONIC_REACT = '@ionic/react';
+const elementPrefix = '\0mirelo-ionic-element:';
+const ionicReactImport = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
+
+export function screenElementPerModule(): Plugin {
+  return {
+    name: 'mirelo-screen-element-per-module',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes(IONIC_REACT)) return null;
+      const rewritten = code.replace(ionicReactImport, (whole, names: string) => {
+        const all = names
+          .split(',')
+          .map((name) => name.trim())
+          .filter(Boolean);
+        const own = all.filter((name) => name in screenOnlyElements);
+        if (own.length === 0) return whole;
+        const rest = all.filter((name) => !(name in screenOnlyElements));
+        return [
+          ...(rest.length > 0 ? [`import { ${rest.join(', ')} } from '${IONIC_REACT}';`] : []),
+          ...own.map((name) => `import { ${name} } from '${elementPrefix}${name}';`),
+        ].join('\n');
+      });
+      return rewritten === code ? null : { code: rewritten, map: null };
+    },
+    resolveId(source) {
+      return source.startsWith(elementPrefix) ? source : null;
+    },
+    load(id) {
+      if (!id.startsWith(elementPrefix)) return null;
+      const name = id.slice(elementPrefix.length);
+      const tagName = screenOnlyElements[name];
+      if (!tagName) this.error(`No screen element "${name}"`);
+      return [
+        `import React from 'react';`,
+        `import { createComponent } from '@stencil/react-output-target/runtime';`,
+        `import { ${name} as Element, defineCustomElement } from '@ionic/core/components/${tagName}.js';`,
+        `export const ${name} = /*@__PURE__*/ createComponent({`,
+        `  tagName: '${tagName}',`,
+        `  elementClass: Element,`,
+        `  react: React,`,
+        `  events: {},`,
+        `  defineCustomElement,`,
+        `});`,
+      ].join('\n');
+    },
+  };
+}

@@ -357,6 +357,9 @@ test('a screen first opened offline shows the offline view; online again, it ope
   page,
   context,
 }) => {
+  // Its code cannot be fetched, neither ahead (once the home screen is idle) nor at its opening.
+  const code = '**/assets/eventPage-*.js';
+  await page.route(code, (route) => route.abort('internetdisconnected'));
   await openHome(page);
   await context.setOffline(true);
   await openCard(page, 'Event');
@@ -369,6 +372,7 @@ test('a screen first opened offline shows the offline view; online again, it ope
   await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
 
   await context.setOffline(false);
+  await page.unroute(code);
   await openCard(page, 'Event');
   await expect(tab(page, 'Poush')).toBeVisible();
   await expect(visibleSlide(page).getByText('Parent-teacher meeting')).toBeVisible();

@@ -8,27 +8,34 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * kB gzip: all JavaScript fetched before the home grid. (150 until the web
- * build's browser-history glue and the failed-screen stand-in's loader came,
- * 0.5 kB together; 151 until every screen's pull to refresh came, whose
- * visit-again glue sits in the navigator, 1.1 kB with the bundler's helpers
- * split out for the refresher's chunk; start-up's own diet is to bring it
- * well below.)
+ * kB gzip: all JavaScript a browser requests before the home grid shows.
+ * 148: 146.6 since the title bar's and the spinner's Ionic elements went
+ * to the screens (-6.4 kB), counting the navigator's focus handling and
+ * browser-history glue that start-up fetches on demand (+1.5 kB), then
+ * 147.6 with every screen's pull to refresh, whose visit-again glue sits in
+ * the navigator and the screens' request hook (+1 kB with the bundler's
+ * helpers split out for the refresher's chunk); it was 151 (150.8 without
+ * the two on-demand pieces).
  */
-export const FIRST_SCREEN_BUDGET_KB = 152;
+export const FIRST_SCREEN_BUDGET_KB = 148;
 
 /**
  * Modules that start-up loads on demand before the home grid shows, besides
  * the entry and what it imports: the web side of the two stores read at
- * start-up, and what Ionic's app and navigator load when they start in a
+ * start-up, the navigator's focus handling and, in a browser tab, its
+ * history glue, and what Ionic's app and navigator load when they start in a
  * browser (tap feedback, keyboard, focus outlines, the swipe-back gesture;
- * on iOS also the status-bar tap).
+ * on iOS also the status-bar tap). Everything else start-up fetches (the
+ * feature services, the screens' code, Firebase's) waits until the grid has
+ * been drawn and its page transition has ended.
  * Ionic's are named by its build: after an Ionic upgrade, the report names
  * the ones that moved. `npm run bench` measures what a browser really fetches.
  */
 export const LOADED_AT_START = [
   'node_modules/@capacitor/preferences/dist/esm/web.js',
   'node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
+  'src/shell/screenFocus.ts',
+  'src/shell/browserHistory.ts',
   'node_modules/@ionic/core/components/p-DNT7yQ4z.js',
   'node_modules/@ionic/core/components/p-D7-vHX0A.js',
   'node_modules/@ionic/core/components/p-BmVRXR1y.js',
@@ -45,28 +52,30 @@ const WITH_EVERY_SCREEN = ['src/featureServices.ts'];
 /**
  * kB gzip that opening each screen first fetches (its chunk, the chunks it
  * shares and the feature services, less what the first screen already has),
- * by the screen's module.
+ * by the screen's module. Each grew by about 6 kB when the title bar's and
+ * the spinner's Ionic elements left the first screen for a chunk the screens
+ * share; start-up fetches every screen's code once the home grid is idle,
+ * so a first opening does not wait for it.
  */
 export const SCREEN_BUDGETS_KB = {
   'registrationPage/registrationPage': 12,
-  // Each screen's pull to refresh (its loader) costs 0.3-0.5 kB: 30, 35 and 17 before.
-  'messagecenter/messageList': 31,
-  'infoPage/infoPage': 28,
-  'notice/noticePage': 34,
-  'notice/noticeDetailPage': 30,
-  'eventPage/eventPage': 48,
-  'gallery/galleryPage': 48,
-  'attendance/attendance': 50,
+  'messagecenter/messageList': 36,
+  'infoPage/infoPage': 34,
+  'notice/noticePage': 42,
+  'notice/noticeDetailPage': 38,
+  'eventPage/eventPage': 54,
+  'gallery/galleryPage': 56,
+  'attendance/attendance': 56,
   // 32 until the windowed list, the tab bar's arrow keys, the audio sheet's
   // focus trap and its download bar came (34.5 together).
-  'assignments/assignmentsPage': 36,
-  'finance/finance': 22,
-  'finance/billPage': 14,
-  'finance/receiptPage': 14,
-  'profile/profilePage': 42,
-  'exams/examsPage': 18,
+  'assignments/assignmentsPage': 41,
+  'finance/finance': 28,
+  'finance/billPage': 20,
+  'finance/receiptPage': 20,
+  'profile/profilePage': 48,
+  'exams/examsPage': 23,
   // What a screen whose code could not be fetched shows (prefetched once home is idle).
-  'src/ui/loadFailedScreen': 11,
+  'src/ui/loadFailedScreen': 17,
 };
 
 /** kB gzip of what a screen loads later on its own: the PDF viewer. */

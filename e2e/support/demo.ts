@@ -61,8 +61,9 @@ export const demo = {
  * Waits until the page transition has finished, as a person waits for the
  * new screen to stop moving before touching it: Ionic's (one page shown, none
  * waiting to appear) and the view transition's (its attribute on <html> is
- * gone and its pictures no longer move). Taps and swipes sent while the
- * view transition's pictures move are lost.
+ * gone and its pictures no longer move). A touch while the view
+ * transition's pictures move ends the slide at once (the app's answer to an
+ * impatient finger), which a test must not depend on.
  */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);

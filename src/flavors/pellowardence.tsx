@@ -1,4 +1,4 @@
-import { StrictMode, type ReactElement } from 'react';
+import { StrictMode, startTransition, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Flavor, FlavorConfig, type FlavorOptions } from '../flavorConfig';
 import { Locator, locator } from '../locator';
@@ -23,8 +23,19 @@ export async function startFlavor(): Promise<void> {
   await locator.get(PreferenceService).ready;
 }
 
-/** Entry point of the Pellow Ardence build. */
+/** Lets the browser run what is waiting (input, a frame) before the next piece of start-up. */
+const yieldToBrowser = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Entry point of the Pellow Ardence build. Start-up runs as several short
+ * tasks, not one long one: the app's code is evaluated in one task, the
+ * flavor starts in the next, and the first screen is rendered as a
+ * transition, which React renders in slices, yielding to the browser between
+ * them.
+ */
 export async function main(app: ReactElement = <MireloApp />): Promise<void> {
+  await yieldToBrowser();
   await startFlavor();
-  createRoot(document.getElementById('root')!).render(<StrictMode>{app}</StrictMode>);
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() => root.render(<StrictMode>{app}</StrictMode>));
 }

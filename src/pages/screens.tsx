@@ -8,6 +8,7 @@ import galleryIcon from '../assets/images/galleryicon.webp';
 import infoIcon from '../assets/images/infoicon.webp';
 import noticeIcon from '../assets/images/noticeicon.webp';
 import { debugLog } from '../lib/debugLog';
+import { nextIdle } from '../lib/idle';
 import { locator } from '../locator';
 import type { ClickAction } from '../services/pushRoutes';
 
@@ -25,22 +26,35 @@ import type { ClickAction } from '../services/pushRoutes';
  */
 const loadFailedScreen = () => import('../ui/loadFailedScreen');
 
-/** Fetched by start-up once the home screen is idle. */
-export const prefetchScreens = () => loadFailedScreen();
+/** A screen of the table: draws itself, and fetches its code ahead of its first opening. */
+export interface Screen<P> {
+  (props: P): ReactElement;
+  /** Fetches the screen's code (and the feature services); settles when it is there or failed. */
+  preload(): Promise<void>;
+}
 
 /**
  * A screen's code, loaded with the feature services (fetched once, with the
- * first screen). A load that fails (the device offline) draws
- * `LoadFailedScreen` in that screen's place, and once the guardian has left
- * it the load is forgotten: the rest of the app goes on, and the next opening
- * fetches the code again.
+ * first screen). Code fetched ahead (`preload`) draws the screen at its
+ * opening, without an empty page first. A load that fails (the device
+ * offline) draws `LoadFailedScreen` in that screen's place, and once the
+ * guardian has left it the load is forgotten: the rest of the app goes on,
+ * and the next opening fetches the code again.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-function screen<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
+function screen<T extends ComponentType<any>>(
+  load: () => Promise<{ default: T }>,
+): Screen<ComponentProps<T>> {
+  let loaded: T | undefined;
+  const fetchCode = () =>
+    Promise.all([load(), locator.loadOnDemand()]).then(([module]) => {
+      loaded = module.default;
+      return module;
+    });
   const attempt = () =>
     lazy(() =>
-      Promise.all([load(), locator.loadOnDemand()]).then(
-        ([module]) => module,
+      fetchCode().then(
+        (module) => module,
         (error: unknown) => {
           debugLog('A screen could not be loaded', error);
           // Without the stand-in either, the screen fails as any screen does (the error screen).
@@ -55,10 +69,18 @@ function screen<T extends ComponentType<any>>(load: () => Promise<{ default: T }
       ),
     );
   let current = attempt();
-  return function Screen(props: ComponentProps<T>) {
-    const [Loaded] = useState(() => current);
+  function Screen(props: ComponentProps<T>) {
+    const [Loaded] = useState(() => loaded ?? current);
     return <Loaded {...props} />;
-  };
+  }
+  Screen.preload = () =>
+    loaded
+      ? Promise.resolve()
+      : fetchCode().then(
+          () => {},
+          (error: unknown) => debugLog('A screen was not fetched ahead', error),
+        );
+  return Screen;
 }
 
 export const RegistrationPage = screen(() =>
@@ -180,6 +202,42 @@ export const menuCards: readonly MenuCard[] = [
     gradient: 'var(--mirelo-menu-about)',
   },
 ];
+
+/**
+ * The order in which start-up fetches the screens' code once the home
+ * screen is idle: the menu's screens, those of the home screen's header, then
+ * the ones they open.
+ */
+const PREFETCH_ORDER: ReadonlyArray<{ preload(): Promise<void> }> = [
+  NoticePage,
+  AssignmentsPage,
+  EventPage,
+  AttendancePage,
+  GalleryPage,
+  FinancePage,
+  ProfilePage,
+  ExamsPage,
+  InfoPage,
+  MessageReceivedList,
+  RegistrationPage,
+  NoticeDetailPage,
+  BillPage,
+  ReceiptPage,
+];
+
+/**
+ * Fetched by start-up once the home screen is idle: the stand-in for a
+ * screen that cannot be fetched, then every screen's code, one at a time,
+ * each in an idle moment of its own, so that a first opening does not wait
+ * for it and the home screen stays free for taps meanwhile.
+ */
+export async function prefetchScreens(idle: () => Promise<void> = () => nextIdle()): Promise<void> {
+  await loadFailedScreen();
+  for (const next of PREFETCH_ORDER) {
+    await idle();
+    await next.preload();
+  }
+}
 
 /** The screen each push action opens, with the message's reference id; an action without one opens nothing. */
 export const pushScreens: Partial<Record<ClickAction, (referenceId: number) => ReactElement>> = {

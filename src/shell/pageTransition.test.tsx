@@ -2,7 +2,12 @@ import { IonContent, IonPage } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigation';
-import { TRANSITION_ATTRIBUTE, sharedNameAt, slideAnimation } from './pageTransition';
+import {
+  TRANSITION_ATTRIBUTE,
+  afterPageTransitions,
+  sharedNameAt,
+  slideAnimation,
+} from './pageTransition';
 import { useNavigator } from './screenContext';
 import { fakeReducedMotion } from '../test/reducedMotion';
 import { TitleBar } from '../ui/titleBar';
@@ -103,8 +108,10 @@ describe('slideAnimation with view transitions', () => {
   let restore = () => {};
   const fakeBrowser = (behaviour: 'calls back' | 'throws') => {
     const calls: Array<{ oldState: string[]; alone: string[]; direction: string | null }> = [];
+    const skips: Array<ReturnType<typeof vi.fn>> = [];
     let update: () => void = () => {};
     let finish: () => void = () => {};
+    let updated: () => void = () => {};
     const start = vi.fn((callback: () => void) => {
       if (behaviour === 'throws') throw new DOMException('no', 'InvalidStateError');
       calls.push({
@@ -112,13 +119,22 @@ describe('slideAnimation with view transitions', () => {
         alone: [...document.querySelectorAll('[data-transition-alone]')].map((e) => e.id),
         direction: document.documentElement.getAttribute(TRANSITION_ATTRIBUTE),
       });
-      update = callback;
+      const updateCallbackDone = new Promise<void>((resolve) => (updated = resolve));
+      update = () => {
+        callback();
+        updated();
+      };
       const finished = new Promise<void>((resolve) => (finish = resolve));
-      return { ready: Promise.resolve(), updateCallbackDone: finished, finished };
+      const skipTransition = vi.fn(() => {
+        update();
+        finish();
+      });
+      skips.push(skipTransition);
+      return { ready: Promise.resolve(), updateCallbackDone, finished, skipTransition };
     });
     Object.assign(document, { startViewTransition: start });
     restore = () => Reflect.deleteProperty(document, 'startViewTransition');
-    return { calls, update: () => update(), finish: () => finish() };
+    return { calls, skips, update: () => update(), finish: () => finish() };
   };
   afterEach(() => {
     restore();
@@ -141,6 +157,53 @@ describe('slideAnimation with view transitions', () => {
     await act(async () => browser.finish());
     expect(get('other').hasAttribute('data-transition-alone')).toBe(false);
     expect(document.documentElement.hasAttribute(TRANSITION_ATTRIBUTE)).toBe(false);
+  });
+
+  it('runs what waits for the pictures to come to rest once they have, not at the swap', async () => {
+    const browser = fakeBrowser('calls back');
+    const { leaving, entering } = pages();
+    const afterRest = vi.fn();
+    slideAnimation(null, { direction: 'forward', enteringEl: entering, leavingEl: leaving });
+    await act(async () => {});
+    afterPageTransitions(afterRest);
+    await act(async () => browser.update());
+    expect([shown(leaving), shown(entering)]).toEqual([false, true]);
+    expect(afterRest).not.toHaveBeenCalled();
+
+    await act(async () => browser.finish());
+    expect(afterRest).toHaveBeenCalledTimes(1);
+    // With nothing moving, at once.
+    const now = vi.fn();
+    afterPageTransitions(now);
+    expect(now).toHaveBeenCalledTimes(1);
+  });
+
+  it('a touch while the pictures move ends the slide and its tap goes to what lies under it', async () => {
+    const browser = fakeBrowser('calls back');
+    const { leaving, entering, get } = pages();
+    slideAnimation(null, { direction: 'forward', enteringEl: entering, leavingEl: leaving });
+    await act(async () => {});
+    const pressed = vi.fn();
+    const seenByPage = vi.fn();
+    get('title').addEventListener('click', pressed);
+    document.body.addEventListener('click', seenByPage);
+    Object.assign(document, { elementFromPoint: () => get('title') });
+    const root = document.documentElement;
+
+    await act(async () => {
+      root.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      root.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+    expect(browser.skips[0]).toHaveBeenCalledTimes(1);
+    expect([shown(leaving), shown(entering)]).toEqual([false, true]);
+    expect(pressed).toHaveBeenCalledTimes(1);
+    // The page hears the tap once: on the element it was handed to.
+    expect(seenByPage).toHaveBeenCalledTimes(1);
+
+    // Once the pictures have come to rest, touches are the browser's again.
+    root.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(browser.skips[0]).toHaveBeenCalledTimes(1);
+    Reflect.deleteProperty(document, 'elementFromPoint');
   });
 
   it('swaps at once when the browser refuses the transition', async () => {

@@ -23,7 +23,7 @@ const PAGE_TRANSITION_MS = 400;
 const EASING = 'cubic-bezier(0.32, 0.72, 0, 1)';
 /** How far the screen underneath moves: a third of the width. */
 const UNDER_OFFSET = '-33%';
-/** How long a view transition waits for the new screen to draw (its code may still be loading). */
+/** How long a view transition waits at most for the new screen to draw (its code may still be loading). */
 const DRAW_WAIT_MS = 350;
 /** How much longer than the transition Ionic's hold may last if the browser never reports its end. */
 const HOLD_MARGIN_MS = 300;
@@ -99,6 +99,32 @@ function ionicSlide(
 
 let transitions = 0;
 
+/** View transitions asked for and not yet ended, and what waits for them all to end. */
+let running = 0;
+const afterRunning = new Set<() => void>();
+
+function transitionEnded(): void {
+  running -= 1;
+  if (running > 0) return;
+  const waiting = [...afterRunning];
+  afterRunning.clear();
+  waiting.forEach((run) => run());
+}
+
+/**
+ * Runs `run` once no page transition is moving any more (at once when none
+ * is): the pictures of a view transition have come to rest. Returns the
+ * function that calls it off.
+ */
+export function afterPageTransitions(run: () => void): () => void {
+  if (running === 0) {
+    run();
+    return () => {};
+  }
+  afterRunning.add(run);
+  return () => void afterRunning.delete(run);
+}
+
 /** Marks a named element that sits out a view transition: it moves as part of its screen. */
 const ALONE_ATTRIBUTE = 'data-transition-alone';
 
@@ -128,12 +154,14 @@ function leaveOutUnshared(leaving: Element, entering: Element): void {
 
 /**
  * The slide as a view transition. Ionic's part is only to hold its
- * transition open while the browser animates pictures of the two screens.
- * The new screen stays hidden until it has drawn (its code may still be
- * loading) and the browser has its picture of the old screen; then it
- * replaces the old one at once, and the browser animates from the one
- * picture to the other (pageTransition.css). Whatever the browser does, the
- * pages are as Ionic leaves them when its hold ends.
+ * transition open until the new screen is in place. The new screen stays
+ * hidden until it has drawn (its code may still be loading) and the browser
+ * has its picture of the old screen; then it replaces the old one at once,
+ * Ionic's hold ends (the new screen is the shown one, and takes input, at
+ * once) and the browser animates from the one picture to the other
+ * (pageTransition.css), letting taps through to the new screen meanwhile.
+ * Whatever the browser does, the pages are as Ionic leaves them when its
+ * hold ends.
  */
 function viewTransitionSlide(
   options: SlideOptions,
@@ -169,6 +197,7 @@ function viewTransitionSlide(
   };
   const root = document.documentElement;
   const id = (transitions += 1);
+  running += 1;
   const done = () => {
     for (const page of [leaving, entering]) {
       page
@@ -177,24 +206,69 @@ function viewTransitionSlide(
     }
     if (transitions === id) root.removeAttribute(TRANSITION_ATTRIBUTE);
     if (!ended) release();
+    transitionEnded();
+  };
+  // Ionic's hold lasts until the new screen is in place, not until the pictures have come to rest.
+  const swapped = () => {
+    if (!ended) release();
   };
 
   void whenDrawn(entering).then(() => {
-    if (ended) return;
+    if (ended) {
+      transitionEnded();
+      return;
+    }
     leaveOutUnshared(leaving, entering);
     root.setAttribute(TRANSITION_ATTRIBUTE, direction);
     try {
       const transition = document.startViewTransition(swap);
       // A skipped transition is only a missing animation: the swap runs all the same.
       transition.ready.catch(() => {});
-      transition.updateCallbackDone.catch(() => {});
-      transition.finished.then(done, done);
+      transition.updateCallbackDone.then(swapped, swapped);
+      const stopAnswering = answerTouches(transition);
+      const ended = () => {
+        stopAnswering();
+        done();
+      };
+      transition.finished.then(ended, ended);
     } catch {
       swap();
       done();
     }
   });
   return hold;
+}
+
+/** What a tap focuses rather than presses. */
+const FIELD = 'input, textarea, select, [contenteditable="true"]';
+
+/**
+ * While a view transition's pictures move, the browser sends every touch to
+ * the document: the new screen, in place under the pictures, would not
+ * answer. A touch then ends the transition at once (the new screen shows in
+ * its place) and the tap it makes goes to what lies under it, as it would
+ * once the pictures have come to rest. Returns the function that stops
+ * watching for touches (a tap already begun is still handed on).
+ */
+function answerTouches(transition: ViewTransition): () => void {
+  const root = document.documentElement;
+  const handOn = (event: MouseEvent) => {
+    document.removeEventListener('click', handOn, true);
+    if (event.target !== root) return;
+    const under = document.elementFromPoint(event.clientX, event.clientY);
+    if (!(under instanceof HTMLElement) || under === root) return;
+    event.stopImmediatePropagation();
+    const field = under.closest<HTMLElement>(FIELD);
+    if (field) field.focus();
+    else under.click();
+  };
+  const onTouch = (event: PointerEvent) => {
+    if (event.target !== root) return;
+    document.addEventListener('click', handOn, true);
+    transition.skipTransition();
+  };
+  document.addEventListener('pointerdown', onTouch, true);
+  return () => document.removeEventListener('pointerdown', onTouch, true);
 }
 
 /**
@@ -205,12 +279,15 @@ export function whenDrawn(page: Element, maxMs = DRAW_WAIT_MS): Promise<void> {
   const drawn = () => page.querySelector(':scope > .ion-page > *') !== null;
   if (drawn()) return Promise.resolve();
   return new Promise((resolve) => {
-    const started = Date.now();
-    const poll = () => {
-      if (drawn() || Date.now() - started >= maxMs) resolve();
-      else setTimeout(poll, 16);
+    // As soon as the screen's first elements are in the document, not at the next poll.
+    const observer = new MutationObserver(() => drawn() && finish());
+    const timer = setTimeout(() => finish(), maxMs);
+    const finish = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
     };
-    setTimeout(poll, 16);
+    observer.observe(page, { childList: true, subtree: true });
   });
 }
 

@@ -114,7 +114,18 @@ function start(registered: boolean) {
   return { ...view, navigator, factories, again };
 }
 
+/** The browser is idle as soon as it is asked. */
+function idleAtOnce() {
+  vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => {
+    run({ didTimeout: false, timeRemaining: () => 50 });
+    return 0;
+  });
+  vi.stubGlobal('cancelIdleCallback', () => {});
+}
+
 describe('useAppStartup', () => {
+  beforeEach(idleAtOnce);
+
   it.each([
     ['a registered guardian', true, 1],
     ['a visitor', false, 0],
@@ -216,6 +227,24 @@ describe('useAppStartup', () => {
     expect(await screen.findByText('Fee due')).toBeInTheDocument();
     screen.getByRole('button', { name: 'SHOW' }).click();
     expect(onShow).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the rest of start-up', () => {
+  it('waits until the home screen is idle: push messages, the push token, the screens', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', vi.fn());
+    const upload = vi.spyOn(auth, 'uploadPushToken');
+    const prefetch = vi.fn(async () => {});
+    screens = { ...screens, prefetch };
+    start(true);
+    expect(fetchInstitution).toHaveBeenCalledTimes(1);
+    expect([init, upload, prefetch].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(idle).toHaveLength(1);
+    act(() => idle[0]!());
+    expect([init, upload, prefetch].map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]);
+    await waitFor(() => expect(tokenUploads()).toHaveLength(1));
   });
 });
 

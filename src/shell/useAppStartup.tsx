@@ -14,7 +14,9 @@ import { InstitutionService } from '../services/institutionService';
 import { MessagingService, type PushBannerRequest } from '../services/messagingService';
 import type { ClickAction } from '../services/pushRoutes';
 import { effectAlive } from '../hooks/action';
-import { useNavigator, type HomeScreenFactory } from './screenContext';
+import { whenIdle } from '../lib/idle';
+import { afterPageTransitions } from './pageTransition';
+import { useNavigator, useScreen, type HomeScreenFactory } from './screenContext';
 
 /** What the app shell gives start-up: its home screen and what push messages open. */
 export interface StartupScreens {
@@ -23,7 +25,7 @@ export interface StartupScreens {
   readonly pushScreens: Partial<Record<ClickAction, (referenceId: number) => ReactElement>>;
   /** Shown instead of a guardian's screen while the user is not registered. */
   readonly askToRegister: () => void;
-  /** Fetches, once the home screen is idle, what the screens need if they fail to load. */
+  /** Fetches, once the home screen is idle, the screens' code and what they show if it fails to load. */
   readonly prefetch?: () => Promise<unknown>;
 }
 
@@ -76,25 +78,49 @@ function HomeStartup({
     return () => void listeners.delete(listener);
   });
 
-  // Once the home screen is idle, the feature screens' services are fetched,
-  // so that the first screen opened does not wait for them.
+  // Nothing the menu does not need is fetched before it has been drawn: the
+  // rest of start-up waits until the home screen is the one shown, its page
+  // transition has come to rest and the browser is idle.
+  const { active } = useScreen();
+  const [shown, setShown] = useState(active);
+  if (active && !shown) setShown(true);
+  const [started, setStarted] = useState(false);
   useEffect(() => {
-    const load = () => {
-      locator
-        .loadOnDemand()
-        .catch((error: unknown) => debugLog('Feature services not fetched yet', error));
-      screens.prefetch?.().catch((error: unknown) => debugLog('Not fetched yet', error));
+    if (!shown || started) return;
+    let stopIdle = () => {};
+    const stopWaiting = afterPageTransitions(() => {
+      stopIdle = whenIdle(() => {
+        // The feature screens' services and the screens' code, so that the first screen opened
+        // does not wait for them.
+        locator
+          .loadOnDemand()
+          .catch((error: unknown) => debugLog('Feature services not fetched yet', error));
+        screens.prefetch?.().catch((error: unknown) => debugLog('Not fetched yet', error));
+        setStarted(true);
+      });
+    });
+    return () => {
+      stopWaiting();
+      stopIdle();
     };
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(load, { timeout: 3000 });
-      return () => cancelIdleCallback(idle);
-    }
-    const timer = setTimeout(load, 1000);
-    return () => clearTimeout(timer);
-  }, [screens]);
+  }, [shown, started, screens]);
 
-  // Push messages, the school's record, the push token.
+  // The school's record.
   useEffect(() => {
+    const effect = effectAlive();
+    locator
+      .get(InstitutionService)
+      .fetchInstitution()
+      .then(
+        () => effect.alive() && listeners.forEach((listener) => listener()),
+        (error: unknown) => debugLog('Institution not refreshed', error),
+      );
+    return effect.end;
+  }, [isRegistered, listeners]);
+
+  // Push messages and the push token (Firebase's code comes with them), once started.
+  useEffect(() => {
+    if (!started) return;
     const { pushScreens, askToRegister } = screens;
     locator.get(MessagingService).init({
       openScreen: (action, referenceId) => {
@@ -105,17 +131,8 @@ function HomeStartup({
       askToRegister,
       showBanner: showPushBanner,
     });
-    const effect = effectAlive();
-    locator
-      .get(InstitutionService)
-      .fetchInstitution()
-      .then(
-        () => effect.alive() && listeners.forEach((listener) => listener()),
-        (error: unknown) => debugLog('Institution not refreshed', error),
-      );
     if (isRegistered) void locator.get(AuthService).uploadPushToken(locator.get(CloudMessaging));
-    return effect.end;
-  }, [navigator, isRegistered, screens, showPushBanner, listeners]);
+  }, [started, navigator, isRegistered, screens, showPushBanner]);
 
   return (
     <InstitutionRefreshContext.Provider value={subscribe}>
@@ -127,10 +144,12 @@ function HomeStartup({
 /**
  * The app's start-up, for the app shell: gives the home screen factory to
  * hand the navigator. Every home screen it makes (after the splash screen,
- * after registration) starts the app's work as it comes in: the feature
- * services once it is idle, push messages (routed to `screens.pushScreens`),
- * a fresh copy of the school's record and, for a registered guardian, the
- * push-token upload. The factory stays the same for the life of the shell.
+ * after registration) starts the app's work: as it comes in, a fresh copy of
+ * the school's record; once it has been drawn, its page transition has come
+ * to rest and the browser is idle, the feature services, the screens' code,
+ * push messages (routed to `screens.pushScreens`) and, for a registered
+ * guardian, the push-token upload. The factory stays the same for the life
+ * of the shell.
  */
 export function useAppStartup(screens: StartupScreens): HomeScreenFactory {
   const [factory] = useState(() => {
