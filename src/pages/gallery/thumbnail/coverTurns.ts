@@ -77,6 +77,59 @@ interface SwiperParts {
   setTransition(duration: number): void;
 }
 
+/** How far apart two carousels' first moves may be for them to move together. */
+const MOVE_TOGETHER_MS = 150;
+
+/**
+ * One timer for the moves of every carousel: moves due at the same time
+ * (carousels that started turning together) run in one task.
+ */
+class MoveClock {
+  private readonly due = new Map<object, { readonly at: number; readonly move: () => void }>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timerAt = Infinity;
+
+  add(owner: object, at: number, move: () => void): void {
+    this.due.set(owner, { at, move });
+    this.arm();
+  }
+
+  remove(owner: object): void {
+    if (!this.due.delete(owner) || this.due.size > 0) return;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.timerAt = Infinity;
+  }
+
+  /** A due time within MOVE_TOGETHER_MS of `at` that another carousel has, else `at`. */
+  near(at: number): number {
+    for (const { at: other } of this.due.values()) {
+      if (Math.abs(other - at) <= MOVE_TOGETHER_MS) return other;
+    }
+    return at;
+  }
+
+  private arm(): void {
+    let next = Infinity;
+    for (const { at } of this.due.values()) next = Math.min(next, at);
+    if (next === this.timerAt) return;
+    clearTimeout(this.timer);
+    this.timerAt = next;
+    this.timer = setTimeout(() => this.fire(next), Math.max(0, next - performance.now()));
+  }
+
+  private fire(at: number): void {
+    this.timer = undefined;
+    this.timerAt = Infinity;
+    const ready = [...this.due].filter(([, entry]) => entry.at <= at);
+    for (const [owner] of ready) this.due.delete(owner);
+    for (const [, entry] of ready) entry.move();
+    if (this.due.size > 0) this.arm();
+  }
+}
+
+const clock = new MoveClock();
+
 interface Round {
   readonly animation: Animation;
   readonly startedAt: number;
@@ -96,7 +149,8 @@ export class CoverTurns {
   readonly swiper: SwiperInstance;
   private readonly parts: SwiperParts;
   private running = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The end of a round stopped during a move, once the move is over. */
+  private ending: ReturnType<typeof setTimeout> | undefined;
   private countedFrom = 0;
   private round: Round | undefined;
   /** The move a finger stopped: where it was going and how long it had left. */
@@ -128,11 +182,14 @@ export class CoverTurns {
     this.running = true;
     const round = this.round;
     if (!round) {
-      this.countFrom(performance.now());
+      // Carousels that start turning together move together.
+      this.countedFrom = clock.near(performance.now() + COVER_DELAY_MS) - COVER_DELAY_MS;
+      this.schedule(1);
       return;
     }
     // Stopped a moment ago, its last move not over yet: the round goes on as it was.
-    clearTimeout(this.timer);
+    clearTimeout(this.ending);
+    this.ending = undefined;
     const next = Math.floor((performance.now() - round.startedAt) / COVER_DELAY_MS) + 1;
     round.turns = next;
     this.countedFrom = round.startedAt;
@@ -142,8 +199,7 @@ export class CoverTurns {
   /** No more turns; a move under way ends where it was going. */
   stop(): void {
     this.running = false;
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    clock.remove(this);
     const round = this.round;
     if (!round) return;
     const since = performance.now() - round.startedAt;
@@ -151,36 +207,26 @@ export class CoverTurns {
     const target = round.targets[move % round.targets.length]!;
     const left = COVER_TRANSITION_MS - (since - move * COVER_DELAY_MS);
     if (left <= 0) this.endRound(target);
-    else this.timer = setTimeout(() => this.endRound(target), left);
+    else this.ending = setTimeout(() => this.endRound(target), left);
   }
 
   destroy(): void {
     this.running = false;
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    clock.remove(this);
+    clearTimeout(this.ending);
+    this.ending = undefined;
     this.round?.animation.cancel();
     this.round = undefined;
     if (!this.swiper.destroyed) this.swiper.destroy(true, true);
   }
 
-  private countFrom(time: number): void {
-    clearTimeout(this.timer);
-    this.countedFrom = time;
-    this.schedule(1);
-  }
-
-  /** The timer of the `nth` move counted from `countedFrom` (a timer per move, none in between). */
+  /** The `nth` move counted from `countedFrom`, on the shared clock (nothing runs in between). */
   private schedule(nth: number): void {
-    const due = this.countedFrom + nth * COVER_DELAY_MS;
-    this.timer = setTimeout(
-      () => {
-        this.timer = undefined;
-        if (!this.running || this.swiper.destroyed) return;
-        this.turn();
-        this.schedule(nth + 1);
-      },
-      Math.max(0, due - performance.now()),
-    );
+    clock.add(this, this.countedFrom + nth * COVER_DELAY_MS, () => {
+      if (!this.running || this.swiper.destroyed) return;
+      this.turn();
+      this.schedule(nth + 1);
+    });
   }
 
   private turn(): void {
@@ -221,7 +267,7 @@ export class CoverTurns {
   }
 
   private endRound(target: number): void {
-    this.timer = undefined;
+    this.ending = undefined;
     const round = this.round;
     if (!round) return;
     const slide = originalSlide(this.count, target);
@@ -233,8 +279,9 @@ export class CoverTurns {
 
   /** A finger on the photos: the count stops, and a moving track stays under it. */
   private takeOver(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    clock.remove(this);
+    clearTimeout(this.ending);
+    this.ending = undefined;
     const round = this.round;
     if (!round) return;
     const swiper = this.swiper;
@@ -271,7 +318,10 @@ export class CoverTurns {
         swiper.slideTo(interrupted.slide, Math.round(interrupted.left));
       });
     }
-    if (this.running) this.countFrom(performance.now());
+    if (this.running) {
+      this.countedFrom = performance.now();
+      this.schedule(1);
+    }
   }
 
   private restOnOriginal(swiper: SwiperInstance): void {
