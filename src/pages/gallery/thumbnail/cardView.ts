@@ -1,11 +1,12 @@
 /*
  * Whether album cards are on screen, for all cards by one observer, and
- * when each has settled into view: on screen, with the list still for
- * SETTLE_MS. A card builds its carousel only then, one card per task, so
- * that cards passing by while the list scrolls cost nothing but a picture.
+ * when each has settled into view: on screen, and in the same place for
+ * SETTLE_MS (the list has stopped scrolling). A card builds its carousel
+ * only then, one card per task, so that cards passing by while the list
+ * scrolls cost nothing but a picture.
  */
 
-/** How long the list stays still, with a card in view, before that card builds its carousel. */
+/** How long a card in view stays in one place before it builds its carousel. */
 export const SETTLE_MS = 180;
 
 export interface CardWatcher {
@@ -17,33 +18,38 @@ export interface CardWatcher {
 
 interface Watched {
   readonly watcher: CardWatcher;
+  readonly element: Element;
   visible: boolean;
   waiting: boolean;
+  /** Where the card was last seen (from the top of the view). */
+  top: number;
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
 const watched = new Map<Element, Watched>();
 const queue: Watched[] = [];
 let observer: IntersectionObserver | undefined;
-let lastScroll = -Infinity;
 let building: ReturnType<typeof setTimeout> | undefined;
 
-const scrolled = () => {
-  lastScroll = performance.now();
-};
+/** Whether the card is where it was last seen; either way, it is seen there now. */
+function stayed(card: Watched): boolean {
+  const top = card.element.getBoundingClientRect().top;
+  const same = Math.abs(top - card.top) < 1;
+  card.top = top;
+  return same;
+}
 
-function arm(card: Watched, wait: number) {
+function arm(card: Watched) {
   clearTimeout(card.timer);
   card.timer = setTimeout(() => {
     card.timer = undefined;
     if (!card.visible || !card.waiting) return;
-    const still = performance.now() - lastScroll;
-    if (still < SETTLE_MS) arm(card, SETTLE_MS - still);
+    if (!stayed(card)) arm(card);
     else {
       queue.push(card);
       buildNext();
     }
-  }, wait);
+  }, SETTLE_MS);
 }
 
 /** Builds the next settled card in a task of its own. */
@@ -53,10 +59,9 @@ function buildNext() {
     building = undefined;
     const card = queue.shift();
     if (!card) return;
-    const still = performance.now() - lastScroll;
     if (!card.visible || !card.waiting) {
       // Gone from view meanwhile: it waits for its next visit.
-    } else if (still < SETTLE_MS) arm(card, SETTLE_MS - still);
+    } else if (!stayed(card)) arm(card);
     else {
       card.waiting = false;
       card.watcher.settled();
@@ -71,8 +76,10 @@ function observed(entries: IntersectionObserverEntry[]) {
     if (!card || card.visible === entry.isIntersecting) continue;
     card.visible = entry.isIntersecting;
     if (card.waiting) {
-      if (card.visible) arm(card, SETTLE_MS);
-      else clearTimeout(card.timer);
+      if (card.visible) {
+        card.top = entry.boundingClientRect.top;
+        arm(card);
+      } else clearTimeout(card.timer);
     }
     card.watcher.onScreen(card.visible);
   }
@@ -83,11 +90,15 @@ export const canWatchCards = (): boolean => typeof IntersectionObserver !== 'und
 
 /** Watches `element` until the returned function is called. */
 export function watchCard(element: Element, watcher: CardWatcher): () => void {
-  if (!observer) {
-    observer = new IntersectionObserver(observed);
-    document.addEventListener('scroll', scrolled, { capture: true, passive: true });
-  }
-  const card: Watched = { watcher, visible: false, waiting: true, timer: undefined };
+  observer ??= new IntersectionObserver(observed);
+  const card: Watched = {
+    element,
+    watcher,
+    visible: false,
+    waiting: true,
+    top: 0,
+    timer: undefined,
+  };
   watched.set(element, card);
   observer.observe(element);
   return () => {
@@ -100,7 +111,6 @@ export function watchCard(element: Element, watcher: CardWatcher): () => void {
     if (watched.size === 0) {
       observer?.disconnect();
       observer = undefined;
-      document.removeEventListener('scroll', scrolled, { capture: true });
       clearTimeout(building);
       building = undefined;
     }

@@ -168,7 +168,11 @@ class FakeIntersections {
   static show(element: Element, visible: boolean) {
     for (const observer of FakeIntersections.all) {
       if (!observer.targets.has(element)) continue;
-      const entry = { target: element, isIntersecting: visible } as IntersectionObserverEntry;
+      const entry = {
+        target: element,
+        isIntersecting: visible,
+        boundingClientRect: element.getBoundingClientRect(),
+      } as IntersectionObserverEntry;
       act(() => observer.report([entry], observer as unknown as IntersectionObserver));
     }
   }
@@ -188,15 +192,20 @@ describe('Thumbnails in a list that scrolls', () => {
     expect(picture?.getAttribute('src')).toMatch(/a\.jpg$/);
     expect(slides(container)).toBe(1);
 
+    // The list scrolls on: the card waits until it has stayed in one place for a while.
+    let top = 600;
+    vi.spyOn(card(container), 'getBoundingClientRect').mockImplementation(
+      () => ({ top }) as DOMRect,
+    );
     FakeIntersections.show(card(container), true);
-    await wait(SETTLE_MS - 20);
-    // Still scrolling: the card waits until the list has been still for a while.
-    act(() => void document.dispatchEvent(new Event('scroll')));
-    await wait(SETTLE_MS - 20);
+    for (let step = 0; step < 4; step++) {
+      top -= 100;
+      await wait(SETTLE_MS);
+    }
     expect(slides(container)).toBe(1);
     expect(card(container)).toHaveAttribute('data-turning', 'false');
 
-    await wait(SETTLE_MS);
+    await wait(2 * SETTLE_MS);
     // The covers and a copy of each end; the first cover's picture stays the same element.
     expect(slides(container)).toBe(photos.length + 2);
     expect(container.querySelector('.swiper-slide-active img')).toBe(picture);
