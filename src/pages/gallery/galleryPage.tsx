@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { locator } from '../../locator';
 import { coverPhotosOf, type Album } from '../../models/gallery/album';
 import { GalleryService } from '../../services/galleryService';
@@ -19,7 +20,16 @@ export function albumCardHeight(): number {
   return Math.max(window.innerWidth, window.innerHeight) / 3.4;
 }
 
-function AlbumCard({ album, folderPath }: { album: Album; folderPath: string }) {
+/** An album's card; drawn again only for another album (not each time the list scrolls on). */
+const AlbumCard = memo(function AlbumCard({
+  album,
+  folderPath,
+  height,
+}: {
+  album: Album;
+  folderPath: string;
+  height: number;
+}) {
   const navigator = useNavigator();
   const name = capText(album.name);
   const count = `${album.photoCount ?? '0'} Photos`;
@@ -28,7 +38,7 @@ function AlbumCard({ album, folderPath }: { album: Album; folderPath: string }) 
       <AlbumPhotosPage albumId={album.id} title={capText(album.name ?? GALLERY_TITLE)} />,
     );
   return (
-    <article className="album-card" style={{ height: albumCardHeight() }}>
+    <article className="album-card" style={{ height }}>
       <Thumbnails
         photos={coverPhotosOf(album)}
         folderPath={folderPath}
@@ -50,13 +60,15 @@ function AlbumCard({ album, folderPath }: { album: Album; folderPath: string }) 
       />
     </article>
   );
-}
+});
 
 /** The school's photo gallery: its albums, open to every user. */
 export function GalleryPage() {
   const service = locator.get(GalleryService);
   const albums = useOperation(() => service.getAlbums(), []);
   const folderPath = locator.get(PreferenceService).folderPath ?? '';
+  // Read once for the list: reading the window's size may lay the page out again.
+  const cardHeight = albumCardHeight();
   return (
     <ListScreen
       title={GALLERY_TITLE}
@@ -69,9 +81,11 @@ export function GalleryPage() {
         <WindowedList
           className="gallery__albums"
           items={list}
-          estimate={albumCardHeight()}
+          estimate={cardHeight}
           itemKey={(album, index) => album.id ?? `i${index}`}
-          renderItem={(album) => <AlbumCard album={album} folderPath={folderPath} />}
+          renderItem={(album) => (
+            <AlbumCard album={album} folderPath={folderPath} height={cardHeight} />
+          )}
         />
       )}
     </ListScreen>

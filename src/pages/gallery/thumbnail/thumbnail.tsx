@@ -1,6 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperInstance } from 'swiper/types';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import 'swiper/css';
 import galleryPicture from '../../../assets/images/gallery.png';
 import type { Photo } from '../../../models/gallery/photo';
@@ -8,34 +13,36 @@ import { photoAddress } from '../../../services/galleryService';
 import { useScreenShown } from '../../../shell/screenContext';
 import { useReducedMotion } from '../../../hooks/reducedMotion';
 import { GalleryImage } from '../galleryImage';
+import { canWatchCards, watchCard } from './cardView';
+import { CoverTurns, slideCovers } from './coverTurns';
 import './thumbnail.css';
 
-export const COVER_DELAY_MS = 3000;
-export const COVER_TRANSITION_MS = 2000;
+export { COVER_DELAY_MS, COVER_TRANSITION_MS } from './coverTurns';
 
-/** Whether the element is on screen; true where the browser cannot tell. */
-function useOnScreen(ref: RefObject<HTMLElement | null>): boolean {
+/**
+ * Whether the card is on screen, and whether it has settled into view (it
+ * then keeps its carousel); both true where the browser cannot tell.
+ */
+function useCardView(ref: RefObject<HTMLElement | null>) {
   const [onScreen, setOnScreen] = useState(true);
+  const [settled, setSettled] = useState(() => !canWatchCards());
   useEffect(() => {
     const element = ref.current;
-    if (!element || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(([entry]) => {
-      if (entry) setOnScreen(entry.isIntersecting);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
+    if (!element || !canWatchCards()) return;
+    return watchCard(element, { onScreen: setOnScreen, settled: () => setSettled(true) });
   }, [ref]);
-  return onScreen;
+  return { onScreen, settled };
 }
 
 /**
- * The cover photos of an album, one after another, filling their card. The
- * carousel turns on its own (a plain timer, no frame loop) while the card is
- * on screen and its screen is shown (the top one, the app in the
- * foreground), unless the phone asks for less motion; it stops when any of
- * these is no longer so, and for good when the card goes. A swipe turns it
- * in any case. `overlay` is drawn over the photos, inside the carousel, so a
- * swipe over it still moves them.
+ * The cover photos of an album, one after another, filling their card.
+ * Until the card has settled into view it shows its first cover alone, as
+ * the carousel shows it. The carousel turns on its own (a timer per move, no
+ * frame loop) while the card is on screen and its screen is shown (the top
+ * one, the app in the foreground), unless the phone asks for less motion; it
+ * stops when any of these is no longer so, and for good when the card goes.
+ * A swipe turns it in any case. `overlay` is drawn over the photos, inside
+ * the carousel, so a swipe over it still moves them.
  */
 function CoverCarousel({
   photos,
@@ -47,43 +54,57 @@ function CoverCarousel({
   overlay?: ReactNode;
 }) {
   const host = useRef<HTMLDivElement>(null);
-  const swiper = useRef<SwiperInstance | undefined>(undefined);
+  const carousel = useRef<HTMLDivElement>(null);
+  const turns = useRef<CoverTurns | undefined>(undefined);
   const shown = useScreenShown();
-  const onScreen = useOnScreen(host);
-  // A finger on the photos starts the count again, so a cover the user chose stays a full period.
-  const [touched, setTouched] = useState(0);
+  const { onScreen, settled } = useCardView(host);
   const reduceMotion = useReducedMotion();
-  const turning = photos.length > 1 && shown && onScreen && !reduceMotion;
+  const count = photos.length;
+  const turning = settled && count > 1 && shown && onScreen && !reduceMotion;
 
-  // A plain timer: a move starts every COVER_DELAY_MS, whatever the transition takes.
+  useLayoutEffect(() => {
+    const element = carousel.current;
+    if (!settled || !element) return;
+    const built = new CoverTurns(element, count);
+    turns.current = built;
+    return () => {
+      built.destroy();
+      turns.current = undefined;
+    };
+  }, [settled, count]);
+
   useEffect(() => {
-    if (!turning) return;
-    const timer = setInterval(() => swiper.current?.slideNext(COVER_TRANSITION_MS), COVER_DELAY_MS);
-    return () => clearInterval(timer);
-  }, [turning, touched]);
+    const built = turns.current;
+    if (!turning || !built) return;
+    built.start();
+    return () => built.stop();
+  }, [turning]);
 
+  // Slides keep their place in the list (the first cover's picture stays as it is, loaded).
+  const covers = settled ? slideCovers(count) : [0];
+  const copies = count > 2 && settled;
   return (
     <div className="thumbnails" ref={host} data-turning={turning}>
-      <Swiper
-        className="thumbnails__carousel"
-        speed={COVER_TRANSITION_MS}
-        loop={photos.length > 2}
-        rewind={photos.length === 2}
-        allowTouchMove={photos.length > 1}
-        // The overlay lies over the photos, outside Swiper's wrapper: the whole carousel listens.
-        touchEventsTarget="container"
-        onSwiper={(instance) => {
-          swiper.current = instance;
-        }}
-        onTouchEnd={() => setTouched((n) => n + 1)}
-      >
-        {photos.map((photo, index) => (
-          <SwiperSlide key={photo.id ?? `i${index}`}>
-            <GalleryImage src={photoAddress(photo, folderPath)} className="thumbnails__photo" />
-          </SwiperSlide>
-        ))}
+      <div className="swiper thumbnails__carousel" ref={carousel}>
+        <div className="swiper-wrapper">
+          {covers.map((cover, slide) => {
+            const copy = copies && (slide === 0 || slide === covers.length - 1);
+            return (
+              <div
+                className="swiper-slide"
+                key={copy ? `copy${slide}` : `cover${cover}`}
+                data-swiper-slide-index={cover}
+              >
+                <GalleryImage
+                  src={photoAddress(photos[cover]!, folderPath)}
+                  className="thumbnails__photo"
+                />
+              </div>
+            );
+          })}
+        </div>
         {overlay}
-      </Swiper>
+      </div>
     </div>
   );
 }
@@ -109,5 +130,7 @@ export function Thumbnails({
       </div>
     );
   }
-  return <CoverCarousel photos={photos} folderPath={folderPath} overlay={overlay} />;
+  // Other covers are another carousel.
+  const key = photos.map((photo) => photoAddress(photo, folderPath)).join('\n');
+  return <CoverCarousel key={key} photos={photos} folderPath={folderPath} overlay={overlay} />;
 }
