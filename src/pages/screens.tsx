@@ -11,6 +11,7 @@ import { debugLog } from '../lib/debugLog';
 import { nextIdle } from '../lib/idle';
 import { locator } from '../locator';
 import type { ClickAction } from '../services/pushRoutes';
+import { loadRefresher } from '../ui/pullToRefresh';
 
 /*
  * Every feature screen of the app, and the two ways into them from outside a
@@ -227,12 +228,15 @@ const PREFETCH_ORDER: ReadonlyArray<{ preload(): Promise<void> }> = [
 
 /**
  * Fetched by start-up once the home screen is idle: the stand-in for a
- * screen that cannot be fetched, then every screen's code, one at a time,
+ * screen that cannot be fetched, the refresher, then every screen's code, one at a time,
  * each in an idle moment of its own, so that a first opening does not wait
  * for it and the home screen stays free for taps meanwhile.
  */
 export async function prefetchScreens(idle: () => Promise<void> = () => nextIdle()): Promise<void> {
   await loadFailedScreen();
+  // Every screen but home pulls to refresh.
+  await idle();
+  await loadRefresher();
   for (const next of PREFETCH_ORDER) {
     await idle();
     await next.preload();

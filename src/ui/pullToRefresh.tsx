@@ -1,8 +1,10 @@
 import { lazy, Suspense } from 'react';
 import { useScreenPull } from '../shell/screenPull';
 
-// Pulling needs a drawn screen first: the refresher's code comes after the screen's.
-const Refresher = lazy(() => import('./refresher'));
+/** The refresher's code: fetched ahead once the home screen is idle, else after the screen has drawn. */
+export const loadRefresher = () => import('./refresher');
+
+const Refresher = lazy(loadRefresher);
 
 /**
  * Pull to refresh, the first child of a screen's `IonContent`: a pull
