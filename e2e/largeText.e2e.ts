@@ -1,5 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demo, guardians, openHome, registerInApp, settled, shot, still } from './support/demo';
+import {
+  demo,
+  goBack,
+  guardians,
+  openCard,
+  openHome,
+  registerInApp,
+  settled,
+  shot,
+  shownPage,
+  still,
+} from './support/demo';
 import { layoutProblems } from './support/layout';
 import { expectTextZoom, zoomText } from './support/textZoom';
 
@@ -20,18 +31,8 @@ test.beforeEach(async ({ page }) => {
   await zoomText(page, ZOOM);
 });
 
-const shownPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
-const menuCard = (page: Page, title: string) =>
-  page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: title, exact: true });
-
-async function open(page: Page, title: string) {
-  await menuCard(page, title).click();
-  await settled(page);
-}
-async function back(page: Page) {
-  await shownPage(page).getByRole('button', { name: 'Back' }).click();
-  await settled(page);
-}
+const open = openCard;
+const back = goBack;
 async function tap(page: Page, name: string | RegExp) {
   await shownPage(page).getByRole('button', { name }).first().click();
   await settled(page);

@@ -1,5 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demo, guardians, openHome, registerInApp, settled, shot, still } from './support/demo';
+import {
+  demo,
+  guardians,
+  openCard,
+  openHome,
+  registerInApp,
+  settled,
+  shot,
+  shownPage,
+  still,
+} from './support/demo';
 
 /*
  * Every control whose size no design fixes answers a finger across at least
@@ -14,13 +24,7 @@ const TOUCH_PX = 44;
 test.describe.configure({ mode: 'parallel' });
 test.beforeEach(() => demo.reset());
 
-const shownPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
-const menuCard = (page: Page, title: string) =>
-  page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: title, exact: true });
-async function open(page: Page, title: string) {
-  await menuCard(page, title).click();
-  await settled(page);
-}
+const open = openCard;
 
 /**
  * How far from its middle a touch still lands on the control, each way
