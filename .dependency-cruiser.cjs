@@ -23,9 +23,9 @@ module.exports = {
       name: 'models-are-pure-records',
       severity: 'error',
       comment:
-        'Records only decode and encode server JSON: they may import other records, never config, services, shared screen code or platform code. Build addresses and rules in a service or config helper.',
+        'Records only decode and encode server JSON: they may import other records and the plain helpers of lib/ (the JSON checks among them), never config, services, shared screen code or platform code. Build addresses and rules in a service or config helper.',
       from: { path: '^src/models/', pathNot: '\\.test\\.tsx?$' },
-      to: { path: '^src/', pathNot: '^src/models/' },
+      to: { path: '^src/', pathNot: ['^src/models/', '^src/lib/'] },
     },
     {
       name: 'lib-stands-alone',

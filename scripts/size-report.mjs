@@ -9,15 +9,13 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * kB gzip: all JavaScript a browser requests before the home grid shows.
- * 148: 146.6 since the title bar's and the spinner's Ionic elements went
- * to the screens (-6.4 kB), counting the navigator's focus handling and
- * browser-history glue that start-up fetches on demand (+1.5 kB), then
- * 147.6 with every screen's pull to refresh, whose visit-again glue sits in
- * the navigator and the screens' request hook (+1 kB with the bundler's
- * helpers split out for the refresher's chunk); it was 151 (150.8 without
- * the two on-demand pieces).
+ * 140: 139.4 since records are checked by the app's own checks in place of
+ * zod (-7 kB) and the warning dialog of the splash and the home screen is
+ * fetched when it first opens (-1.2 kB). It was 148 (147.6 with every
+ * screen's pull to refresh, after the title bar's and the spinner's Ionic
+ * elements went to the screens), and 151 before that.
  */
-export const FIRST_SCREEN_BUDGET_KB = 148;
+export const FIRST_SCREEN_BUDGET_KB = 140;
 
 /**
  * Modules that start-up loads on demand before the home grid shows, besides
@@ -54,12 +52,13 @@ const WITH_EVERY_SCREEN = ['src/featureServices.ts'];
  * shares and the feature services, less what the first screen already has),
  * by the screen's module. Each grew by about 6 kB when the title bar's and
  * the spinner's Ionic elements left the first screen for a chunk the screens
- * share; start-up fetches every screen's code once the home grid is idle,
- * so a first opening does not wait for it.
+ * share, and by about 1.3 kB when the warning dialog and the status views it
+ * draws did; start-up fetches every screen's code once the home grid is
+ * idle, so a first opening does not wait for it.
  */
 export const SCREEN_BUDGETS_KB = {
-  'registrationPage/registrationPage': 12,
-  'messagecenter/messageList': 36,
+  'registrationPage/registrationPage': 13,
+  'messagecenter/messageList': 37,
   'infoPage/infoPage': 34,
   'notice/noticePage': 42,
   'notice/noticeDetailPage': 38,
@@ -68,14 +67,14 @@ export const SCREEN_BUDGETS_KB = {
   'attendance/attendance': 56,
   // 32 until the windowed list, the tab bar's arrow keys, the audio sheet's
   // focus trap and its download bar came (34.5 together).
-  'assignments/assignmentsPage': 41,
+  'assignments/assignmentsPage': 43,
   'finance/finance': 28,
   'finance/billPage': 20,
-  'finance/receiptPage': 20,
+  'finance/receiptPage': 21,
   'profile/profilePage': 48,
-  'exams/examsPage': 23,
+  'exams/examsPage': 24,
   // What a screen whose code could not be fetched shows (prefetched once home is idle).
-  'src/ui/loadFailedScreen': 17,
+  'src/ui/loadFailedScreen': 18,
 };
 
 /** kB gzip of what a screen loads later on its own: the PDF viewer. */

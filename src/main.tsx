@@ -1,6 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, type ReactElement } from 'react';
-import { z } from 'zod/mini';
 import { FlavorConfig } from './flavorConfig';
 import { askToRegister } from './pages/homePage/homePage';
 import { homeScreen } from './pages/homeScreen';
@@ -25,9 +24,6 @@ import './theme/theme.css';
 
 /** Ionic set-up shared by the app and its component tests. */
 export function setupMirelo(): void {
-  // The page's content security policy forbids eval: zod checks records without generating code
-  // (and without probing whether it may, which the policy would report).
-  z.config({ jitless: true });
   // The hardware back button (Android; a document "backbutton" event) goes through Ionic's priorities.
   // Screens slide sideways on every platform, and an edge swipe to the right goes back.
   setupIonicReact({

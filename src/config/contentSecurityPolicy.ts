@@ -8,7 +8,7 @@ export { readBuildSettings } from './buildSettings';
  * The Content-Security-Policy of the app's page, made when the app is built
  * from the same settings as its addresses (vite.config.ts puts it in
  * index.html). Scripts come only from the app itself: no inline script, no
- * eval (zod runs without its code generation), no plugins, no <base>. The
+ * eval, no plugins, no <base>. The
  * page talks to, frames and plays media from the school's hosts only (in
  * testing builds the development server). Pictures may come from any HTTPS
  * host, since the school's rich text links pictures wherever they are.

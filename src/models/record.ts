@@ -1,4 +1,5 @@
-import { z } from 'zod/mini';
+import * as check from '../lib/check';
+import type { Check, CheckFailure } from '../lib/check';
 
 /**
  * Records decoded from the school's server. One field list per record gives
@@ -11,72 +12,38 @@ import { z } from 'zod/mini';
 
 /** A JSON value of the wrong type for its record. */
 export class RecordTypeError extends TypeError {
-  constructor(record: string, error: z.core.$ZodError) {
-    const where = error.issues
-      .map((issue) => `${issue.path.join('.') || '(root)'}: ${describeIssue(issue)}`)
-      .join('; ');
-    super(`${record}: ${where}`);
+  constructor(record: string, failure: CheckFailure) {
+    super(`${record}: ${failure.message}`);
     this.name = 'RecordTypeError';
   }
 }
 
-/** What went wrong, in words: the checker carries no message texts of its own. */
-function describeIssue(issue: z.core.$ZodIssue): string {
-  if (issue.code === 'invalid_type') return `expected ${issue.expected}`;
-  if (issue.code === 'custom' && issue.message) return issue.message;
-  return issue.code.replace(/_/g, ' ');
-}
-
 export interface Field<T> {
-  readonly schema: z.ZodMiniType<T>;
+  readonly check: Check<T>;
   /** Declared as a method so that a `Field<string>` is also a `Field<unknown>`. */
   encode(value: T): unknown;
 }
 
-const plain = <T>(schema: z.ZodMiniType<T>): Field<T> => ({ schema, encode: (value) => value });
+const plain = <T>(check: Check<T>): Field<T> => ({ check, encode: (value) => value });
 
-/**
- * A field whose checker is built when a record first needs it, not when the
- * app starts: most records are never read in a session.
- */
-function lazyField<T>(make: () => z.ZodMiniType<T>, encode: (value: T) => unknown): Field<T> {
-  let schema: z.ZodMiniType<T> | undefined;
-  return {
-    get schema() {
-      return (schema ??= make());
-    },
-    encode,
-  };
-}
-
-export const int: Field<number> = plain(z.int());
-export const text: Field<string> = plain(z.string());
-export const flag: Field<boolean> = plain(z.boolean());
-export const num: Field<number> = plain(z.number());
+export const int: Field<number> = plain(check.int);
+export const text: Field<string> = plain(check.string);
+export const flag: Field<boolean> = plain(check.boolean);
+export const num: Field<number> = plain(check.number);
 /** Any JSON value, taken unchanged. */
-export const json: Field<unknown> = plain(z.unknown());
+export const json: Field<unknown> = plain(check.unknown);
 
 /** A list whose `null` elements stay as absent entries. */
 export function list<T>(item: Field<T>): Field<ReadonlyArray<T | undefined>> {
-  return lazyField(
-    () => z.array(absentWhenNull(z.nullable(item.schema))),
-    (values) => values.map((v) => (v === undefined ? null : item.encode(v))),
-  );
+  return {
+    check: check.array(check.absentWhenNull(item.check)),
+    encode: (values) => values.map((v) => (v === undefined ? null : item.encode(v))),
+  };
 }
-
-/** `null` read as absent. */
-const absentWhenNull = <T>(schema: z.ZodMiniType<T | null | undefined>) =>
-  z.pipe(
-    schema,
-    z.transform((v: T | null | undefined) => v ?? undefined),
-  );
 
 /** A nested record. */
 export function nested<T>(codec: RecordCodec<T>): Field<T> {
-  return lazyField(
-    () => codec.schema,
-    (value) => codec.toJson(value),
-  );
+  return { check: codec.check, encode: (value) => codec.toJson(value) };
 }
 
 type Fields = Record<string, Field<unknown>>;
@@ -85,7 +52,8 @@ export type RecordOf<F extends Fields> = { readonly [K in keyof F]?: ValueOf<F[K
 
 export interface RecordCodec<T> {
   readonly name: string;
-  readonly schema: z.ZodMiniType<T>;
+  /** The record's check alone: a failure is the checker's own, not yet named after the record. */
+  readonly check: Check<T>;
   readonly keys: readonly string[];
   fromJson(json: unknown): T;
   toJson(value: T): Record<string, unknown>;
@@ -93,26 +61,19 @@ export interface RecordCodec<T> {
 
 export function record<F extends Fields>(name: string, fields: F): RecordCodec<RecordOf<F>> {
   const keys = Object.keys(fields);
-  let schema: z.ZodMiniType<RecordOf<F>> | undefined;
-  const checker = () => {
-    if (!schema) {
-      const shape = Object.fromEntries(
-        keys.map((key) => [key, z.optional(absentWhenNull(z.nullish(fields[key]!.schema)))]),
-      );
-      schema = z.object(shape) as unknown as z.ZodMiniType<RecordOf<F>>;
-    }
-    return schema;
-  };
+  const checkRecord = check.object(
+    Object.fromEntries(keys.map((key) => [key, check.absentWhenNull(fields[key]!.check)])),
+  ) as Check<RecordOf<F>>;
   return {
     name,
-    get schema() {
-      return checker();
-    },
+    check: checkRecord,
     keys,
     fromJson(input) {
-      const parsed = checker().safeParse(input);
-      if (!parsed.success) throw new RecordTypeError(name, parsed.error);
-      return parsed.data;
+      try {
+        return checkRecord(input);
+      } catch (error) {
+        throw error instanceof check.CheckFailure ? new RecordTypeError(name, error) : error;
+      }
     },
     toJson(value) {
       const source = value as Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { dictionary, object, optional, string, type Checked } from '../lib/check';
 import type { Endpoints } from '../config/appConfiguration';
 import {
   AuthenticationError,
@@ -42,24 +42,22 @@ export class DemoFirebaseCore extends FirebaseCore {
   async initialise(): Promise<void> {}
 }
 
-const VerifyAnswer = z.object({
-  event: z.string(),
-  verificationId: z.optional(z.string()),
-  uid: z.optional(z.string()),
-  message: z.optional(z.string()),
+const VerifyAnswer = object({
+  event: string,
+  verificationId: optional(string),
+  uid: optional(string),
+  message: optional(string),
 });
-const SignInAnswer = z.object({
-  message: z.optional(z.string()),
-  user: z.optional(z.object({ uid: z.string(), phoneNumber: z.optional(z.string()) })),
+const SignInAnswer = object({
+  message: optional(string),
+  user: optional(object({ uid: string, phoneNumber: optional(string) })),
 });
-const PushEvent = z.object({
-  type: z.string(),
-  message: z.optional(
-    z.object({
-      notification: z.optional(
-        z.object({ title: z.optional(z.string()), body: z.optional(z.string()) }),
-      ),
-      data: z.optional(z.record(z.string(), z.unknown())),
+const PushEvent = object({
+  type: string,
+  message: optional(
+    object({
+      notification: optional(object({ title: optional(string), body: optional(string) })),
+      data: optional(dictionary),
     }),
   ),
 });
@@ -77,11 +75,9 @@ export class DemoPhoneAuthentication extends PhoneAuthentication {
     timeoutSeconds: number,
     handlers: PhoneVerificationHandlers,
   ): Promise<void> {
-    let answer: z.infer<typeof VerifyAnswer>;
+    let answer: Checked<typeof VerifyAnswer>;
     try {
-      answer = VerifyAnswer.parse(
-        await (await this.post('firebase/verify', { phoneNumber })).json(),
-      );
+      answer = VerifyAnswer(await (await this.post('firebase/verify', { phoneNumber })).json());
     } catch {
       handlers.failed({ message: 'A network error has occurred. Please try again.' });
       return;
@@ -109,7 +105,7 @@ export class DemoPhoneAuthentication extends PhoneAuthentication {
       verificationId: credential.verificationId,
       code: credential.code,
     });
-    const body = SignInAnswer.parse(await response.json());
+    const body = SignInAnswer(await response.json());
     if (!response.ok) throw new AuthenticationError(body.message);
     return body.user ? { user: body.user } : {};
   }
@@ -118,7 +114,7 @@ export class DemoPhoneAuthentication extends PhoneAuthentication {
 const DEVICE_TOKEN_KEY = 'mirelo.demoPushToken';
 
 /** Push data values are texts; anything else is left out, as FCM would. */
-function pushMessageOf(message: z.infer<typeof PushEvent>['message']): PushMessage {
+function pushMessageOf(message: Checked<typeof PushEvent>['message']): PushMessage {
   const data: Record<string, string> = {};
   for (const [k, v] of Object.entries(message?.data ?? {})) if (typeof v === 'string') data[k] = v;
   return { notification: message?.notification, data };
@@ -139,9 +135,9 @@ export class DemoCloudMessaging extends CloudMessaging {
     if (this.source) return;
     this.source = new EventSource(`${this.base}push/stream`);
     this.source.onmessage = (event: MessageEvent<string>) => {
-      let parsed: z.infer<typeof PushEvent>;
+      let parsed: Checked<typeof PushEvent>;
       try {
-        parsed = PushEvent.parse(JSON.parse(event.data));
+        parsed = PushEvent(JSON.parse(event.data));
       } catch {
         return;
       }

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { int, object, optional, orElse, string } from '../lib/check';
 import { AppConfiguration } from '../config/appConfiguration';
 import type { HttpTransport } from '../platform/http';
 import type { ProgressListener } from '../platform/progress';
@@ -24,10 +24,13 @@ export class PostRefusedError extends Error {
   }
 }
 
-const Outcome = z.object({
-  statusCode: z.catch(z.optional(z.int()), undefined),
-  errorMessage: z.catch(z.optional(z.string()), undefined),
-});
+const Outcome = orElse(
+  object({
+    statusCode: orElse(optional(int), undefined),
+    errorMessage: orElse(optional(string), undefined),
+  }),
+  {},
+);
 
 /**
  * A direct JSON post to an API path with the guardian's identity (`TenantId`,
@@ -77,8 +80,7 @@ export async function postForm(
 }
 
 function accepted(response: { status: number; body: unknown }): true {
-  const parsed = Outcome.safeParse(response.body);
-  const outcome = parsed.success ? parsed.data : {};
+  const outcome: { statusCode?: number; errorMessage?: string } = Outcome(response.body);
   if (response.status === 200 && outcome.statusCode === 200) return true;
   const reason = outcome.errorMessage?.trim() ? outcome.errorMessage : undefined;
   throw new PostRefusedError(reason, response.status);

@@ -1,10 +1,10 @@
-import { z } from 'zod/mini';
+import { checkedOrAbsent, int, object } from '../lib/check';
 import { Message } from '../models/messagecenter/message';
 import { debugLog } from '../lib/debugLog';
 import type { HttpService } from './httpService';
 import { listOfInSlices } from './listInSlices';
 
-const UnreadCount = z.object({ count: z.int() });
+const UnreadCount = object({ count: int });
 
 /** The guardian's messages, their unread count, and read reports. */
 export class MessageService {
@@ -19,8 +19,7 @@ export class MessageService {
   async getUnreadMessageCount(): Promise<number> {
     try {
       const { result } = await this.http.fetch('messagecenter/notification/unread');
-      const parsed = UnreadCount.safeParse(result);
-      return parsed.success ? parsed.data.count : 0;
+      return checkedOrAbsent(UnreadCount, result)?.count ?? 0;
     } catch (error) {
       debugLog('Unread count not read', error);
       return 0;

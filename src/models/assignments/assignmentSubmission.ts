@@ -1,3 +1,4 @@
+import { checkedOrAbsent } from '../../lib/check';
 import { int, list, nested, record, text, type RecordOf } from '../record';
 import { AssignmentFiles } from './assignmentFiles';
 
@@ -27,10 +28,9 @@ export type SubmittedAssignment = AssignmentSubmission & { readonly submittedDat
  */
 export function submittedAssignment(result: unknown): SubmittedAssignment | undefined {
   if (result === undefined || result === null) return undefined;
-  const parsed = AssignmentSubmission.schema.safeParse(result);
-  if (!parsed.success) return undefined;
-  const { submittedDate } = parsed.data;
-  return submittedDate === undefined ? undefined : { ...parsed.data, submittedDate };
+  const submission = checkedOrAbsent(AssignmentSubmission.check, result);
+  const submittedDate = submission?.submittedDate;
+  return submittedDate === undefined ? undefined : { ...submission, submittedDate };
 }
 
 /** The files worth a tile: present entries that have a name. */

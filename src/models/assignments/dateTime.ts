@@ -1,5 +1,5 @@
 import { isValid, parseISO } from 'date-fns';
-import { z } from 'zod/mini';
+import { fail, map, string } from '../../lib/check';
 import type { Field } from '../record';
 
 /**
@@ -7,19 +7,10 @@ import type { Field } from '../record';
  * as the school's server means it; one that is no date fails the record.
  */
 export const dateTime: Field<Date> = {
-  schema: z.pipe(
-    z.string(),
-    z.transform((value: string, context) => {
-      const date = parseISO(value);
-      if (isValid(date)) return date;
-      context.issues.push({
-        code: 'custom',
-        message: `Not an ISO-8601 date-time: ${value}`,
-        input: value,
-      });
-      return z.NEVER;
-    }),
-  ),
+  check: map(string, (value) => {
+    const date = parseISO(value);
+    return isValid(date) ? date : fail(`Not an ISO-8601 date-time: ${value}`);
+  }),
   encode: (date) => localIsoText(date),
 };
 

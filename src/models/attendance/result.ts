@@ -1,13 +1,10 @@
-import { z } from 'zod/mini';
+import { dictionary, array, unknown } from '../../lib/check';
 import { record, type Field, type RecordOf } from '../record';
 
 /** A JSON array, its elements left as they came (each is decoded by whoever reads it). */
-const rawList: Field<readonly unknown[]> = { schema: z.array(z.unknown()), encode: (v) => v };
+const rawList: Field<readonly unknown[]> = { check: array(unknown), encode: (v) => v };
 /** A JSON object, left as it came. */
-const rawObject: Field<Record<string, unknown>> = {
-  schema: z.record(z.string(), z.unknown()),
-  encode: (v) => v,
-};
+const rawObject: Field<Record<string, unknown>> = { check: dictionary, encode: (v) => v };
 
 const fields = {
   /** The month's grid: `Attendance` objects. */

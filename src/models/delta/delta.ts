@@ -1,4 +1,13 @@
-import { z } from 'zod/mini';
+import {
+  CheckFailure,
+  int,
+  literal,
+  object,
+  refine,
+  string,
+  union,
+  type Check,
+} from '../../lib/check';
 
 /**
  * Rich-text descriptions: a JSON array of insert operations, each with
@@ -134,25 +143,28 @@ export class DeltaFormatError extends Error {
 }
 
 const attributeSchemas = {
-  b: z.literal(true),
-  i: z.literal(true),
-  a: z.string(),
-  embed: z.union([
-    z.object({ type: z.literal('image'), source: z.string() }),
-    z.object({ type: z.string().check(z.refine((t) => t !== 'image')) }),
-  ]),
-  heading: z.int(),
-  block: z.string(),
+  b: literal(true),
+  i: literal(true),
+  a: string,
+  embed: union(
+    object({ type: literal('image'), source: string }),
+    object({ type: refine(string, (t) => t !== 'image', 'invalid value') }),
+  ),
+  heading: int,
+  block: string,
 } as const;
 
 type Key = keyof typeof attributeSchemas;
 const isKey = (key: string): key is Key => Object.hasOwn(attributeSchemas, key);
 
 function attribute(key: Key, value: unknown, at: number): Attribute {
-  const check = <T>(schema: z.ZodMiniType<T>): T => {
-    const parsed = schema.safeParse(value);
-    if (!parsed.success) throw new DeltaFormatError(`operation ${at}: "${key}" has a wrong value`);
-    return parsed.data;
+  const check = <T>(checkValue: Check<T>): T => {
+    try {
+      return checkValue(value);
+    } catch (error) {
+      if (!(error instanceof CheckFailure)) throw error;
+      throw new DeltaFormatError(`operation ${at}: "${key}" has a wrong value`);
+    }
   };
   switch (key) {
     case 'embed': {

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { int as wholeNumber, map, string, union } from '../../lib/check';
 import { flag, int, list, nested, record, text, type Field, type RecordOf } from '../record';
 import { Photo } from './photo';
 
@@ -8,13 +8,10 @@ import { Photo } from './photo';
  * type fails the album like every key of the wrong type.
  */
 const countText: Field<string> = {
-  schema: z.union([
-    z.string(),
-    z.pipe(
-      z.int(),
-      z.transform((n: number) => String(n)),
-    ),
-  ]),
+  check: union(
+    string,
+    map(wholeNumber, (n) => String(n)),
+  ),
   encode: (value) => value,
 };
 

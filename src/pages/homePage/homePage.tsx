@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Icon } from '../../ui/icon';
 import { mail, personAdd } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { showAlertMessageDialog } from '../../shell/dialogs';
+import { showAlertMessageDialog } from '../../shell/dialogsOnDemand';
 import { locator } from '../../locator';
 import { exitApp } from '../../platform/appLifecycle';
 import { debugLog } from '../../lib/debugLog';

@@ -57,7 +57,8 @@ describe('update offer', () => {
     renderView(<></>);
     let settled = false;
     act(() => void showCustomUpdateDialog('2.0.0').then(() => (settled = true)));
-    act(() => screen.getByTestId('dialog-backdrop').click());
+    const backdrop = await screen.findByTestId('dialog-backdrop');
+    act(() => backdrop.click());
     act(() => screen.getByText('Update').click());
     await vi.waitFor(() => expect(opened).toHaveBeenCalled());
     // The browser cannot open market:// addresses: the store page opens instead.

@@ -1,6 +1,6 @@
-import { z } from 'zod/mini';
+import { array, number, object, optional, refine, string } from '../../lib/check';
 import { AppConfiguration } from '../../config/appConfiguration';
-import { showAlertMessageDialog } from '../../shell/dialogs';
+import { showAlertMessageDialog } from '../../shell/dialogsOnDemand';
 import { locator } from '../../locator';
 import { PackageInfo, platformName, type PlatformName } from '../../platform/device';
 import { fetchTransport } from '../../platform/http';
@@ -82,10 +82,12 @@ function withinLimit<T>(work: Promise<T>, limitMs: number, what: string): Promis
   return Promise.race([work, expired]).finally(() => clearTimeout(timer));
 }
 
-const StoreLookup = z.object({
-  results: z
-    .array(z.object({ version: z.string(), trackId: z.optional(z.number()) }))
-    .check(z.minLength(1)),
+const StoreLookup = object({
+  results: refine(
+    array(object({ version: string, trackId: optional(number) })),
+    (results) => results.length > 0,
+    'too small',
+  ),
 });
 
 async function checkAndroid(): Promise<void> {
@@ -116,7 +118,7 @@ async function checkStoreLookup(platform: PlatformName): Promise<void> {
   const response = await lookup.get(url);
   const body: unknown =
     typeof response.body === 'string' ? JSON.parse(response.body) : response.body;
-  const release = StoreLookup.parse(body).results[0]!;
+  const release = StoreLookup(body).results[0]!;
   if (isNewerVersion(release.version, version)) {
     await showCustomUpdateDialog(release.version, release.trackId?.toString(), platform);
   }
