@@ -50,7 +50,7 @@ function LiveScreen({ depth }: { depth: number }) {
         {depth > 1 && <IonButton onClick={() => void navigator.pop()}>Back</IonButton>}
         <ReactiveBuilder
           operation={info}
-          builder={() => <p className="ion-padding">School record loaded</p>}
+          builder={() => <p className="content-padding">School record loaded</p>}
         />
       </>
     </Screen>
@@ -124,7 +124,7 @@ function BannerScreen() {
 function RichTextScreen() {
   return (
     <Screen title="Rich text">
-      <div className="ion-padding">
+      <div className="content-padding">
         {hostileDescriptions.map(([name, description]) => (
           <section key={name} data-case={name}>
             <RichTextDescription description={description} />

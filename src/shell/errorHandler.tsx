@@ -69,7 +69,7 @@ function ErrorScreen({ details }: { details: FailureDetails }) {
   const homeScreen = useHomeScreen();
   return (
     <IonPage>
-      <IonContent className="ion-padding">
+      <IonContent className="content-padding">
         <div className="error-screen">
           <div className="error-screen__card">
             <Icon icon={alertCircle} className="error-screen__icon" aria-hidden="true" />

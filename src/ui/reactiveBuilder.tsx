@@ -71,7 +71,7 @@ export function ReactiveListBuilder<T>({
         return <>{builder(operation.data)}</>;
       }
       return (
-        <div className="ion-text-center">
+        <div className="text-center">
           <LoadingWidget />
         </div>
       );

@@ -57,7 +57,7 @@ export function RemarksDetail({
   return (
     <IonPage className="remarks-page">
       <TitleBar title={title ?? ''} />
-      <IonContent className="ion-padding">
+      <IonContent className="content-padding">
         <p className="remarks__meta">
           <span>{dateTime}</span>
           <span className="remarks__separator" aria-hidden="true" />
