@@ -19,9 +19,9 @@ export const FIRST_SCREEN_BUDGET_KB = 140;
 
 /**
  * Modules that start-up loads on demand before the home grid shows, besides
- * the entry and what it imports: the web side of the two stores read at
- * start-up, the navigator's focus handling and, in a browser tab, its
- * history glue, and what Ionic's app and navigator load when they start in a
+ * the entry, what it imports and what the page preloads (the web side of the
+ * two stores read at start-up, see vite.config.ts): the navigator's focus
+ * handling and, in a browser tab, its history glue, and what Ionic's app and navigator load when they start in a
  * browser (tap feedback, keyboard, focus outlines, the swipe-back gesture;
  * on iOS also the status-bar tap). Everything else start-up fetches (the
  * feature services, the screens' code, Firebase's) waits until the grid has
@@ -30,8 +30,6 @@ export const FIRST_SCREEN_BUDGET_KB = 140;
  * the ones that moved. `npm run bench` measures what a browser really fetches.
  */
 export const LOADED_AT_START = [
-  'node_modules/@capacitor/preferences/dist/esm/web.js',
-  'node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
   'src/shell/screenFocus.ts',
   'src/shell/browserHistory.ts',
   'node_modules/@ionic/core/components/p-DNT7yQ4z.js',
@@ -85,6 +83,12 @@ export const LATER_BUDGETS_KB = {
 /** kB gzip of files a screen fetches besides chunks, by their name in the build: the PDF worker. */
 export const FILE_BUDGETS_KB = { 'pdf.worker': 420 };
 
+/** The chunks the app's page names for preloading (fetched with the entry). */
+function pagePreloads(outDir) {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
+}
+
 const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
 
 export function sizeReport(outDir) {
@@ -94,8 +98,8 @@ export function sizeReport(outDir) {
   const moduleOf = new Map(chunks.flatMap((c) => c.modules.map((m) => [m.id, m])));
   const kb = new Map(chunks.map((c) => [c.fileName, gzipKb(path.join(outDir, c.fileName))]));
 
-  /** The chunk of each module, with everything those chunks import, less `known`. */
-  const closure = (moduleIds, known = new Set()) => {
+  /** The chunk of each module (and `files`), with everything those chunks import, less `known`. */
+  const closure = (moduleIds, known = new Set(), files = []) => {
     const found = new Set();
     const visit = (file) => {
       if (found.has(file) || known.has(file)) return;
@@ -107,13 +111,14 @@ export function sizeReport(outDir) {
       if (!file) throw new Error(`${id} is in no chunk of this build: update the size report`);
       visit(file);
     }
+    for (const file of files) visit(file);
     return found;
   };
   const total = (files) => [...files].reduce((sum, file) => sum + kb.get(file), 0);
 
   // The app's page (testing builds have a second one, preview.html).
   const entry = chunks.filter((c) => c.isEntry && c.facade === 'index.html').map((c) => c.facade);
-  const firstScreen = closure([...entry, ...LOADED_AT_START]);
+  const firstScreen = closure([...entry, ...LOADED_AT_START], new Set(), pagePreloads(outDir));
   const lines = [];
   const failures = [];
   const check = (label, size, budget) => {
