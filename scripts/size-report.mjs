@@ -10,8 +10,9 @@ import { gzipSync } from 'node:zlib';
 /**
  * kB gzip: all JavaScript a browser requests before the home grid shows.
  * 140: 139.4 since records are checked by the app's own checks in place of
- * zod (-7 kB) and the warning dialog of the splash and the home screen is
- * fetched when it first opens (-1.2 kB). It was 148 (147.6 with every
+ * zod (-7 kB), the warning dialog of the splash and the home screen is
+ * fetched when it first opens (-1.2 kB), and 138.4 since the documents
+ * folder and the photo picker come with the feature services (-1 kB). It was 148 (147.6 with every
  * screen's pull to refresh, after the title bar's and the spinner's Ionic
  * elements went to the screens), and 151 before that.
  */
@@ -50,29 +51,30 @@ const WITH_EVERY_SCREEN = ['src/featureServices.ts'];
  * shares and the feature services, less what the first screen already has),
  * by the screen's module. Each grew by about 6 kB when the title bar's and
  * the spinner's Ionic elements left the first screen for a chunk the screens
- * share, and by about 1.3 kB when the warning dialog and the status views it
- * draws did; start-up fetches every screen's code once the home grid is
- * idle, so a first opening does not wait for it.
+ * share, by about 1.3 kB when the warning dialog and the status views it
+ * draws did, and by about 1.6 kB when the documents folder and the photo
+ * picker came with the feature services; start-up fetches every screen's
+ * code once the home grid is idle, so a first opening does not wait for it.
  */
 export const SCREEN_BUDGETS_KB = {
-  'registrationPage/registrationPage': 13,
-  'messagecenter/messageList': 37,
-  'infoPage/infoPage': 34,
-  'notice/noticePage': 42,
-  'notice/noticeDetailPage': 38,
-  'eventPage/eventPage': 54,
-  'gallery/galleryPage': 56,
-  'attendance/attendance': 56,
+  'registrationPage/registrationPage': 15,
+  'messagecenter/messageList': 39,
+  'infoPage/infoPage': 35,
+  'notice/noticePage': 44,
+  'notice/noticeDetailPage': 40,
+  'eventPage/eventPage': 55,
+  'gallery/galleryPage': 58,
+  'attendance/attendance': 57,
   // 32 until the windowed list, the tab bar's arrow keys, the audio sheet's
   // focus trap and its download bar came (34.5 together).
-  'assignments/assignmentsPage': 43,
-  'finance/finance': 28,
-  'finance/billPage': 20,
-  'finance/receiptPage': 21,
-  'profile/profilePage': 48,
-  'exams/examsPage': 24,
+  'assignments/assignmentsPage': 45,
+  'finance/finance': 30,
+  'finance/billPage': 22,
+  'finance/receiptPage': 22,
+  'profile/profilePage': 49,
+  'exams/examsPage': 26,
   // What a screen whose code could not be fetched shows (prefetched once home is idle).
-  'src/ui/loadFailedScreen': 18,
+  'src/ui/loadFailedScreen': 20,
 };
 
 /** kB gzip of what a screen loads later on its own: the PDF viewer. */

@@ -1,8 +1,11 @@
 /*
- * The services only feature screens use. They load with the first such screen
- * (`Locator.register` wires them then), so that the first screen carries
- * neither their code nor their records.
+ * The services only feature screens use, and the platform services only they
+ * need (the documents folder, the photo picker). They load with the first
+ * such screen (`Locator.register` wires them then), so that the first screen
+ * carries neither their code nor their records.
  */
+export { DocumentFolder, platformDocumentFolder } from './platform/documentFolder';
+export { FilePicker, platformFilePicker } from './platform/filePicker';
 export { AssignmentService } from './services/assignmentService';
 export { AttendanceService } from './services/attendanceService';
 export { EventService } from './services/eventService';

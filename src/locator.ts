@@ -1,6 +1,5 @@
 import { PreferenceService } from './services/preferenceService';
 import { AppConfiguration } from './config/appConfiguration';
-import { DocumentFolder } from './platform/documentFolder';
 import { CloudMessaging } from './platform/firebase';
 import { registerPlatform } from './platform/register';
 import { AuthService } from './services/authService';
@@ -88,6 +87,10 @@ export class Locator {
     // The feature screens' services: their code comes with the first of those screens.
     target.registerOnDemand(async () => {
       const services = await import('./featureServices');
+      target.registerLazySingleton(services.DocumentFolder, () =>
+        services.platformDocumentFolder(),
+      );
+      target.registerLazySingleton(services.FilePicker, () => services.platformFilePicker());
       target.registerLazySingleton(
         services.AssignmentService,
         () => new services.AssignmentService(http()),
@@ -99,7 +102,7 @@ export class Locator {
       target.registerLazySingleton(services.EventService, () => new services.EventService(http()));
       target.registerLazySingleton(
         services.ExamService,
-        () => new services.ExamService(http(), prefs, target.get(DocumentFolder)),
+        () => new services.ExamService(http(), prefs, target.get(services.DocumentFolder)),
       );
       target.registerLazySingleton(
         services.FinanceService,

@@ -7,7 +7,6 @@ import { CapacitorConnectivity, Connectivity } from './connectivity';
 import { CapacitorPackageInfo, PackageInfo } from './device';
 import { CapacitorDeviceInfo, DeviceInfo } from './deviceInfo';
 import { CloudMessaging, FirebaseCore, PhoneAuthentication } from './firebase';
-import { DocumentFolder, platformDocumentFolder } from './documentFolder';
 import {
   CloudMessagingOnDemand,
   FirebaseCoreOnDemand,
@@ -18,7 +17,6 @@ import {
 import { CapacitorInAppWebView, InAppWebView } from './inAppBrowser';
 import { AddressLauncher, CapacitorAddressLauncher } from './launcher';
 import { FileDownloads, LazyFileDownloads } from './downloads';
-import { FilePicker, platformFilePicker } from './filePicker';
 import { CapacitorPermissions, Permissions } from './permissions';
 import { FetchReachability, Reachability } from './reachability';
 import { CapacitorStoreUpdate, StoreUpdate } from './storeUpdate';
@@ -53,8 +51,6 @@ export function registerPlatform(target: PlatformRegistry, endpoints: Endpoints)
     FileDownloads,
     () => new LazyFileDownloads(() => import('./localFiles').then((m) => m.platformDownloads())),
   );
-  target.registerLazySingleton(DocumentFolder, () => platformDocumentFolder());
-  target.registerLazySingleton(FilePicker, () => platformFilePicker());
   // Only a web build runs in a browser tab, whose Back button moves through its history.
   if (!Capacitor.isNativePlatform()) {
     target.registerLazySingleton(BrowserHistory, () => new WindowHistory());
