@@ -13,7 +13,7 @@ import type { Check, CheckFailure } from '../lib/check';
 /** A JSON value of the wrong type for its record. */
 export class RecordTypeError extends TypeError {
   constructor(record: string, failure: CheckFailure) {
-    super(`${record}: ${failure.message}`);
+    super(`${record}: ${failure.message}`, { cause: failure });
     this.name = 'RecordTypeError';
   }
 }
@@ -24,7 +24,10 @@ export interface Field<T> {
   encode(value: T): unknown;
 }
 
-const plain = <T>(check: Check<T>): Field<T> => ({ check, encode: (value) => value });
+const plain = <T>(checkValue: Check<T>): Field<T> => ({
+  check: checkValue,
+  encode: (value) => value,
+});
 
 export const int: Field<number> = plain(check.int);
 export const text: Field<string> = plain(check.string);
