@@ -6,6 +6,7 @@
 //   npm run bench -- --rounds 2            fewer rounds (also: --trips 50, --idle-seconds 15)
 //   npm run bench -- --yardstick DIR       the yardstick app from DIR (BENCH_YARDSTICK)
 //   npm run bench -- --port 7100           ports 7100-7104 instead of free ones (BENCH_PORT)
+//   npm run bench -- --only cold-start     only some sections (comma-separated; see options.mjs)
 //   npm run bench -- --print a.json        a saved run's report again
 //   npm run bench -- --compare a.json b.json   two saved runs side by side
 import { execFileSync } from 'node:child_process';
@@ -35,7 +36,7 @@ import {
   startDemoServer,
   startSchoolProxy,
 } from './serve.mjs';
-import { parseArgs, serverPorts } from './options.mjs';
+import { parseArgs, REGISTERED_SECTIONS, serverPorts } from './options.mjs';
 import { medians, pairedRatios } from './stats.mjs';
 import { scriptsBeforeFirstScreen, startupTimings, timingMedians } from './timing.mjs';
 
@@ -98,6 +99,8 @@ const paired = (runs, a, b, key) =>
 
 async function bench(options) {
   const startedAt = new Date();
+  const runs = (name) => !options.only || options.only.includes(name);
+  const needsGuardian = REGISTERED_SECTIONS.some(runs);
   const yardstickSource = yardstickFolder(options.yardstick);
   const port = serverPorts(options.port);
   const chrome = ensureChromium();
@@ -120,11 +123,16 @@ async function bench(options) {
     const demo = await startDemoServer(port.demo);
     cleanup.push(async () => demo.stop());
 
-    console.log('Building Mirelo (release, and a testing build for the registration) ...');
+    console.log(
+      needsGuardian
+        ? 'Building Mirelo (release, and a testing build for the registration) ...'
+        : 'Building Mirelo (release) ...',
+    );
     const release = path.join(OUT, 'mirelo-release');
     const testing = path.join(OUT, 'mirelo-testing');
     await buildRelease(release);
-    await buildTesting(testing, TESTING_BASE, demo.host);
+    // The testing build only registers the guardian.
+    if (needsGuardian) await buildTesting(testing, TESTING_BASE, demo.host);
     console.log('Building the yardstick app (default and tree-shaken) ...');
     console.log(`  from ${yardstickSource}`);
     const yardstick = await buildYardstick(yardstickSource, path.join(OUT, 'reference-ionic'));
@@ -159,7 +167,12 @@ async function bench(options) {
     ];
     const results = {
       startedAt: startedAt.toISOString(),
-      options: { rounds: options.rounds, trips: options.trips, idleSeconds: options.idleSeconds },
+      options: {
+        rounds: options.rounds,
+        trips: options.trips,
+        idleSeconds: options.idleSeconds,
+        ...(options.only ? { only: options.only } : {}),
+      },
       yardstick:
         yardstickSource === path.resolve(YARDSTICK) ? YARDSTICK : path.basename(yardstickSource),
       machine: {
@@ -169,99 +182,112 @@ async function bench(options) {
       },
     };
 
-    results.lighthouse = await section('Lighthouse 12.2.3 (mobile preset)', async () => {
-      const runs = await lighthouseRounds(targets, options.rounds, {
-        chrome,
-        flags,
-        reportDir: path.join(OUT, 'lighthouse'),
+    if (runs('lighthouse')) {
+      results.lighthouse = await section('Lighthouse 12.2.3 (mobile preset)', async () => {
+        const runs = await lighthouseRounds(targets, options.rounds, {
+          chrome,
+          flags,
+          reportDir: path.join(OUT, 'lighthouse'),
+        });
+        const m = Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, medians(v)]));
+        const ratios = Object.fromEntries(
+          ['score', 'fcp', 'lcp', 'tbt'].map((key) => [
+            key,
+            paired(runs, 'mirelo', 'treeshaken', key),
+          ]),
+        );
+        return { runs, medians: m, ratios };
       });
-      const m = Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, medians(v)]));
-      const ratios = Object.fromEntries(
-        ['score', 'fcp', 'lcp', 'tbt'].map((key) => [
-          key,
-          paired(runs, 'mirelo', 'treeshaken', key),
-        ]),
-      );
-      return { runs, medians: m, ratios };
-    });
+    }
 
     const browser = await launch(chrome, flags);
     cleanup.push(() => browser.close());
 
-    results.timing = await section('Start-up timing (Playwright, cold starts)', async () => {
-      const runs = await startupTimings(browser, targets, options.rounds);
-      const ratios = Object.fromEntries(
-        Object.entries(runs).map(([profile, byTarget]) => [
-          profile,
-          {
-            screen: paired(byTarget, 'mirelo', 'treeshaken', 'screen'),
-            work: pairedRatios(
-              byTarget.mirelo.map((r) => r.work),
-              byTarget.treeshaken.map((r) => r.screen),
-            ),
-          },
-        ]),
-      );
-      return { runs, medians: timingMedians(runs), ratios };
-    });
+    if (runs('cold-start')) {
+      results.timing = await section('Start-up timing (Playwright, cold starts)', async () => {
+        const runs = await startupTimings(browser, targets, options.rounds);
+        const ratios = Object.fromEntries(
+          Object.entries(runs).map(([profile, byTarget]) => [
+            profile,
+            {
+              screen: paired(byTarget, 'mirelo', 'treeshaken', 'screen'),
+              work: pairedRatios(
+                byTarget.mirelo.map((r) => r.work),
+                byTarget.treeshaken.map((r) => r.screen),
+              ),
+            },
+          ]),
+        );
+        return { runs, medians: timingMedians(runs), ratios };
+      });
+    }
 
-    const storageState = await section('Registering the demo guardian', () =>
-      registerGuardian(browser, {
-        testingUrl: new URL(TESTING_BASE, mireloServer.url).href,
-        releaseUrl: mireloServer.url,
-      }),
-    );
+    const storageState = needsGuardian
+      ? await section('Registering the demo guardian', () =>
+          registerGuardian(browser, {
+            testingUrl: new URL(TESTING_BASE, mireloServer.url).href,
+            releaseUrl: mireloServer.url,
+          }),
+        )
+      : { error: 'not needed' };
     const registered = storageState.error ? undefined : storageState;
     if (registered) console.log('  registered');
 
-    results.scripts = await section('JavaScript before the first screen', async () => {
-      const out = {};
-      for (const [key, target] of [
-        ['mireloVisitor', targets[0]],
-        ['mireloRegistered', registered && { ...targets[0], storageState: registered }],
-        ['treeshaken', targets[1]],
-        ['default', targets[2]],
-      ]) {
-        if (!target) continue;
-        out[key] = await scriptsBeforeFirstScreen(browser, target);
-        const r = out[key];
-        console.log(
-          `  ${key}: ${r.gzipKb.toFixed(1)} kB gzip in ${r.files.length} files before the ` +
-            `first screen (${Math.round(r.cutMs)} ms); ${r.later.gzipKb.toFixed(1)} kB after it`,
-        );
-      }
-      return out;
-    });
+    if (runs('scripts')) {
+      results.scripts = await section('JavaScript before the first screen', async () => {
+        const out = {};
+        for (const [key, target] of [
+          ['mireloVisitor', targets[0]],
+          ['mireloRegistered', registered && { ...targets[0], storageState: registered }],
+          ['treeshaken', targets[1]],
+          ['default', targets[2]],
+        ]) {
+          if (!target) continue;
+          out[key] = await scriptsBeforeFirstScreen(browser, target);
+          const r = out[key];
+          console.log(
+            `  ${key}: ${r.gzipKb.toFixed(1)} kB gzip in ${r.files.length} files before the ` +
+              `first screen (${Math.round(r.cutMs)} ms); ${r.later.gzipKb.toFixed(1)} kB after it`,
+          );
+        }
+        return out;
+      });
+    }
 
     if (registered) {
       const screens = await screenNames(browser, mireloServer.url, registered);
       const common = { url: mireloServer.url, storageState: registered, screens };
-      results.screens = await section(
-        `Screens: lazy chunks, then ${options.idleSeconds} s idle each`,
-        () => screenReports(browser, { ...common, idleMs: options.idleSeconds * 1000 }),
-      );
-      results.memory = await section(
-        `Memory: ${options.trips} round trips through every screen`,
-        () => roundTrips(browser, { ...common, trips: options.trips }),
-      );
-      results.scrolling = await section('Scrolling with the large data sets', async () => {
-        const outcome = await scrolling(browser, { ...common, demoUrl: demo.url });
-        if (outcome.skipped) console.log(`  skipped: ${outcome.skipped}`);
-        return outcome;
-      });
-      results.albums = await section(
-        'The album list: first album card and scrolling (4x CPU), 5 / 100 / 10,000 albums',
-        () => albumList(browser, { ...common, demoUrl: demo.url, proxy, rounds: options.rounds }),
-      );
-      results.taps = await section(
-        'Tap to a screen that answers input (4x CPU), every screen and the yardstick',
-        () =>
-          tapAnswers(browser, {
-            ...common,
-            rounds: options.rounds,
-            yardstickUrl: treeshakenServer.url,
-          }),
-      );
+      if (runs('screens'))
+        results.screens = await section(
+          `Screens: lazy chunks, then ${options.idleSeconds} s idle each`,
+          () => screenReports(browser, { ...common, idleMs: options.idleSeconds * 1000 }),
+        );
+      if (runs('memory'))
+        results.memory = await section(
+          `Memory: ${options.trips} round trips through every screen`,
+          () => roundTrips(browser, { ...common, trips: options.trips }),
+        );
+      if (runs('scrolling'))
+        results.scrolling = await section('Scrolling with the large data sets', async () => {
+          const outcome = await scrolling(browser, { ...common, demoUrl: demo.url });
+          if (outcome.skipped) console.log(`  skipped: ${outcome.skipped}`);
+          return outcome;
+        });
+      if (runs('albums'))
+        results.albums = await section(
+          'The album list: first album card and scrolling (4x CPU), 5 / 100 / 10,000 albums',
+          () => albumList(browser, { ...common, demoUrl: demo.url, proxy, rounds: options.rounds }),
+        );
+      if (runs('taps'))
+        results.taps = await section(
+          'Tap to a screen that answers input (4x CPU), every screen and the yardstick',
+          () =>
+            tapAnswers(browser, {
+              ...common,
+              rounds: options.rounds,
+              yardstickUrl: treeshakenServer.url,
+            }),
+        );
     }
 
     results.finishedAt = new Date().toISOString();

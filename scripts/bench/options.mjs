@@ -2,10 +2,26 @@
 /** How many ports the bench listens on: demo server, HTTPS stand-in, three builds. */
 export const PORTS = 5;
 
+/** The bench's sections, in the order they run; `--only` picks some of them. */
+export const SECTIONS = [
+  'lighthouse',
+  'cold-start',
+  'scripts',
+  'screens',
+  'memory',
+  'scrolling',
+  'albums',
+  'taps',
+];
+
+/** The sections that measure a registered guardian: the bench registers one only for them. */
+export const REGISTERED_SECTIONS = ['scripts', 'screens', 'memory', 'scrolling', 'albums', 'taps'];
+
 /**
  * The command line (`env`: the environment): --rounds N, --trips N, --idle-seconds N, --yardstick DIR,
- * --port N, --print a.json, --compare a.json b.json. BENCH_YARDSTICK and BENCH_PORT stand
- * in for the last two.
+ * --port N, --only SECTION[,SECTION...], --print a.json, --compare a.json b.json.
+ * BENCH_YARDSTICK and BENCH_PORT stand in for --yardstick and --port. `only`: the sections
+ * to run (all of them when not given), in the bench's own order.
  */
 export function parseArgs(argv, env = process.env) {
   const options = {
@@ -16,6 +32,7 @@ export function parseArgs(argv, env = process.env) {
     port: 0,
     compare: undefined,
     print: undefined,
+    only: undefined,
   };
   const number = (name, value, min, max = Infinity) => {
     const n = Number(value);
@@ -37,6 +54,17 @@ export function parseArgs(argv, env = process.env) {
     else if (arg === '--yardstick') {
       options.yardstick = argv[++i];
       if (!options.yardstick) throw new Error('--yardstick needs the folder of the yardstick app');
+    } else if (arg === '--only') {
+      const names = (argv[++i] ?? '').split(',').map((name) => name.trim());
+      const unknown = names.filter((name) => !SECTIONS.includes(name));
+      if (unknown.length > 0) {
+        throw new Error(
+          `--only needs one or more of ${SECTIONS.join(', ')} (comma-separated)` +
+            (unknown.some(Boolean) ? `, not ${unknown.filter(Boolean).join(', ')}` : ''),
+        );
+      }
+      const chosen = new Set([...(options.only ?? []), ...names]);
+      options.only = SECTIONS.filter((name) => chosen.has(name));
     } else if (arg === '--print') {
       options.print = argv[++i];
       if (!options.print) throw new Error('--print needs a saved run');

@@ -202,6 +202,24 @@ test('the run report shows the per-round TBT ratios beside the ratio of medians'
   assert.match(line, /100\s+50\s+2\.00x\s+2\.00x \(1\.50-3\.00x\)\s+60$/);
 });
 
+test('--only picks sections, in the order the bench runs them, each once', () => {
+  for (const [argv, only] of [
+    [['--only', 'cold-start'], ['cold-start']],
+    [
+      ['--only', 'taps,lighthouse'],
+      ['lighthouse', 'taps'],
+    ],
+    [
+      ['--only', 'scripts', '--only', 'cold-start, scripts'],
+      ['cold-start', 'scripts'],
+    ],
+  ]) {
+    assert.deepEqual(parseArgs(argv, {}).only, only, argv.join(' '));
+  }
+  const options = parseArgs(['--only', 'cold-start', '--rounds', '2'], {});
+  assert.equal(options.rounds, 2);
+});
+
 test('the command line: yardstick folder and ports, from options or the environment', () => {
   assert.deepEqual(parseArgs(['--rounds', '3', '--yardstick', 'ref', '--port', '7100'], {}), {
     rounds: 3,
@@ -211,6 +229,7 @@ test('the command line: yardstick folder and ports, from options or the environm
     port: 7100,
     compare: undefined,
     print: undefined,
+    only: undefined,
   });
   const fromEnv = parseArgs([], { BENCH_PORT: '7200', BENCH_YARDSTICK: 'elsewhere' });
   assert.equal(fromEnv.port, 7200);
@@ -232,6 +251,9 @@ test('the command line: yardstick folder and ports, from options or the environm
     [[], { BENCH_PORT: 'eighty' }, /BENCH_PORT needs a whole number/],
     [['--yardstick'], {}, /--yardstick needs the folder/],
     [['--ports', '1'], {}, /Unknown option --ports/],
+    [['--only'], {}, /--only needs one or more of lighthouse, cold-start, /],
+    [['--only', 'cold-starts'], {}, /--only needs .*, not cold-starts$/],
+    [['--only', 'scripts,,taps'], {}, /--only needs one or more of/],
   ]) {
     assert.throws(() => parseArgs(argv, env), message);
   }
