@@ -74,7 +74,7 @@ export function SplashPage() {
 
   return (
     <IonPage>
-      <IonContent className="splash-page" fullscreen scrollY={false}>
+      <IonContent className="splash-page" scrollY={false}>
         <img className="splash-page__waves" src={wavesPicture} alt="" width={390} height={260} />
         <div className="splash-page__center">
           <img
