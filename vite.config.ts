@@ -108,6 +108,61 @@ function mapsBesideTheOutput(): Plugin {
   };
 }
 
+/**
+ * The browser code of the storage plugins, which start-up reads before the
+ * first screen (the preferences: `PreferenceService.ready`), is asked for by
+ * the page itself, beside the app's code: the plugins import it only when
+ * first called, once the app's code has run, and the first screen would wait
+ * for a further round trip (two seconds on a slow 3G line).
+ */
+const READ_BEFORE_FIRST_SCREEN = [
+  /node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+  /node_modules\/@aparajita\/capacitor-secure-storage\/dist\/esm\/web\.js$/,
+];
+
+function preloadStartupChunks(modules: readonly RegExp[]): Plugin {
+  let base = '/';
+  return {
+    name: 'mirelo-preload-startup-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const files: string[] = [];
+        const add = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (chunk?.type !== 'chunk' || files.includes(fileName)) return;
+          files.push(fileName);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of Object.values(bundle)) {
+          const id = chunk.type === 'chunk' ? chunk.facadeModuleId : null;
+          if (id && modules.some((module) => module.test(id.split(path.sep).join('/')))) {
+            add(chunk.fileName);
+          }
+        }
+        if (files.length < modules.length) {
+          throw new Error('A chunk read before the first screen is missing: update vite.config.ts');
+        }
+        // What the page loads already (the app's own code) is not asked for twice.
+        const tags = files
+          .map((file) => base + file)
+          .filter((href) => !html.includes(`"${href}"`))
+          .map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href },
+            injectTo: 'head' as const,
+          }));
+        return { html, tags };
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -115,6 +170,7 @@ export default defineConfig({
     iconPerModule(),
     screenElementPerModule(),
     contentSecurityPolicyMeta(),
+    preloadStartupChunks(READ_BEFORE_FIRST_SCREEN),
     mapsBesideTheOutput(),
   ],
   define: {
