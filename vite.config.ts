@@ -53,57 +53,6 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 /**
- * The web side of the two stores that start-up opens before the first screen
- * (`PreferenceService.ready`): Capacitor loads it on demand, only in a
- * browser, so without a hint the browser would ask for it only once the
- * entry has run, one round trip later. The page names it for preloading,
- * with the chunks it imports, so it comes with the entry. The size report
- * counts what the page preloads as fetched before the home grid.
- */
-const STORES_WEB_SIDE = [
-  'node_modules/@capacitor/preferences/dist/esm/web.js',
-  'node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
-];
-
-function preloadStoresWebSide(): Plugin {
-  let base = '/';
-  return {
-    name: 'mirelo-preload-stores-web-side',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const bundle = context.bundle;
-        if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const files = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = byName.get(fileName);
-          if (!chunk || chunk.isEntry || files.has(fileName)) return;
-          files.add(fileName);
-          chunk.imports.forEach(visit);
-        };
-        for (const id of STORES_WEB_SIDE) {
-          const chunk = chunks.find((c) =>
-            c.facadeModuleId?.split(path.sep).join('/').endsWith(id),
-          );
-          if (!chunk) throw new Error(`${id} is in no chunk of this build`);
-          visit(chunk.fileName);
-        }
-        const links = [...files]
-          .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`)
-          .join('\n    ');
-        return html.replace('</head>', `    ${links}\n  </head>`);
-      },
-    },
-  };
-}
-
-/**
  * Source maps (for symbolicating crash reports) are written, without a
  * reference in the code, and moved beside the output: `dist/` ships none.
  * The chunk graph goes there too (`chunks.json`), for the size report.
@@ -159,6 +108,62 @@ function mapsBesideTheOutput(): Plugin {
   };
 }
 
+/**
+ * The browser code of the storage plugins, which start-up reads before the
+ * first screen (the preferences: `PreferenceService.ready`), is asked for by
+ * the page itself, beside the app's code: the plugins import it only when
+ * first called, once the app's code has run, and the first screen would wait
+ * for a further round trip (two seconds on a slow 3G line). The size report
+ * counts what the page preloads as fetched before the home grid.
+ */
+const READ_BEFORE_FIRST_SCREEN = [
+  /node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+  /node_modules\/@aparajita\/capacitor-secure-storage\/dist\/esm\/web\.js$/,
+];
+
+function preloadStartupChunks(modules: readonly RegExp[]): Plugin {
+  let base = '/';
+  return {
+    name: 'mirelo-preload-startup-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const files: string[] = [];
+        const add = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (chunk?.type !== 'chunk' || files.includes(fileName)) return;
+          files.push(fileName);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of Object.values(bundle)) {
+          const id = chunk.type === 'chunk' ? chunk.facadeModuleId : null;
+          if (id && modules.some((module) => module.test(id.split(path.sep).join('/')))) {
+            add(chunk.fileName);
+          }
+        }
+        if (files.length < modules.length) {
+          throw new Error('A chunk read before the first screen is missing: update vite.config.ts');
+        }
+        // What the page loads already (the app's own code) is not asked for twice.
+        const tags = files
+          .map((file) => base + file)
+          .filter((href) => !html.includes(`"${href}"`))
+          .map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href },
+            injectTo: 'head' as const,
+          }));
+        return { html, tags };
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -166,7 +171,7 @@ export default defineConfig({
     iconPerModule(),
     screenElementPerModule(),
     contentSecurityPolicyMeta(),
-    preloadStoresWebSide(),
+    preloadStartupChunks(READ_BEFORE_FIRST_SCREEN),
     mapsBesideTheOutput(),
   ],
   define: {

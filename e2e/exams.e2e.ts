@@ -247,6 +247,8 @@ test('empty and failing lists', async ({ page }) => {
 
   // A guardian without students, and a list that fails.
   await page.getByRole('button', { name: 'Back' }).click();
+  // The failed screen goes: only then is the student list's the one Back button.
+  await expect(page.getByText('Something Went Wrong')).toHaveCount(0);
   await settled(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await settled(page);

@@ -305,6 +305,9 @@ test('documents open in the viewer stand-in, other files by their address', asyn
   ).toHaveText('algebra-worksheet.pdf');
   await page.screenshot({ path: shot('homework-document-viewer') });
   await page.getByRole('button', { name: 'Back' }).click();
+  // The viewer goes, and the homework it came from is the one screen left: only then is there one
+  // Back button (a check for rest made before the change has begun finds nothing moving yet).
+  await expect(frame).toHaveCount(0);
   await settled(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await settled(page);

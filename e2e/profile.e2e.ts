@@ -121,6 +121,8 @@ test('a child without a timetable, a failing list, offline', async ({ page, cont
   await settled(page);
   await expect(page.getByText('Timetable Not Assigned.')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
+  // The timetable goes: only then is the profile's the one Back button.
+  await expect(page.getByText('Timetable Not Assigned.')).toHaveCount(0);
   await settled(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await settled(page);

@@ -1,10 +1,19 @@
 import { whenDrawn } from './pageTransition';
 
 /**
+ * Resolves once the browser has rendered the next frame. Focus waits for it:
+ * focusing an element lays the page out at once, and a screen that has just
+ * come into the document would be laid out twice, once for the focus and
+ * again for its first frame (the home screen's menu would show later).
+ */
+const afterNextFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
  * Focus following the navigation stack. A screen that opens takes focus on
  * its title (marked by the title bar's `SCREEN_TITLE`; its first heading
  * when it has no title, else the page), once
- * it is drawn and its page transition has ended; a screen shown again
+ * it is drawn (its first frame rendered) and its page transition has ended; a screen shown again
  * because the one above closed gives focus back to the control that opened
  * that one, while it is still there. Screens are told apart by their ids,
  * which grow with every screen opened: a smaller one is a screen below.
@@ -36,6 +45,7 @@ export class ScreenFocus {
     const opener = id < from ? this.openers.get(id) : undefined;
     this.openers.delete(id);
     await whenDrawn(page, 1000);
+    await afterNextFrame();
     const now = document.activeElement;
     // Another screen came meanwhile, or the guardian has already moved on in this one.
     if (this.shownId !== id || (now && now !== page && page.contains(now))) return;

@@ -54,21 +54,25 @@ export function iconPicture(address: string): SVGSVGElement | null {
 /** The `ion-icon` element (exported for its tests). */
 export class IconElement extends HTMLElement {
   private address: string | undefined;
+  /** The picture drawn last. */
+  private drawn: string | undefined;
 
   get icon(): string | undefined {
     return this.address;
   }
 
+  // React gives the picture before the element is in the document: it is drawn once it is, not twice.
   set icon(address: string | undefined) {
     this.address = address;
-    this.draw();
+    if (this.isConnected) this.draw();
   }
 
   connectedCallback(): void {
-    this.draw();
+    if (!this.shadowRoot || this.drawn !== this.address) this.draw();
   }
 
   private draw(): void {
+    this.drawn = this.address;
     const root = this.shadowRoot ?? this.attachShadow({ mode: 'open' });
     const style = document.createElement('style');
     style.textContent = STYLE;

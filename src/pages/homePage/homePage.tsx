@@ -117,7 +117,7 @@ export function HomePage({ isRegistered }: { isRegistered: boolean }) {
 
   return (
     <IonPage>
-      <IonContent className="home" fullscreen>
+      <IonContent className="home">
         <div className="home__band" />
         <div className="home__header">
           <span className="home__logo" style={{ viewTransitionName: 'torvane' }}>

@@ -19,7 +19,9 @@ export const HOME_DELAY_MS = 400;
 
 /**
  * What the home screen draws first, fetched while the splash shows: the menu
- * pictures and the font weights of its header and menu.
+ * pictures and the font weights of its header and menu (400 is the menu
+ * cards' own: a weight that comes in after the home screen has been laid out
+ * makes the browser lay out all its text again).
  */
 function preloadHomeScreen(): void {
   for (const card of menuCards) {
@@ -28,7 +30,7 @@ function preloadHomeScreen(): void {
     picture.src = card.picture;
   }
   if (typeof document.fonts?.load === 'function') {
-    for (const weight of [500, 600]) {
+    for (const weight of [400, 500, 600]) {
       document.fonts
         .load(`${weight} 1em Poppins`)
         .catch((error: unknown) => debugLog('Font not preloaded', error));
@@ -74,7 +76,7 @@ export function SplashPage() {
 
   return (
     <IonPage>
-      <IonContent className="splash-page" fullscreen scrollY={false}>
+      <IonContent className="splash-page" scrollY={false}>
         <img className="splash-page__waves" src={wavesPicture} alt="" width={390} height={260} />
         <div className="splash-page__center">
           <img
