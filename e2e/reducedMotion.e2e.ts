@@ -93,6 +93,8 @@ for (const [setting, moving] of settings) {
     await settled(page);
     await expect(page.locator('.notice-card').first()).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
+    // The notices go first: a check for rest made before the change has begun finds nothing moving.
+    await expect(page.locator('.notice-card')).toHaveCount(0);
     await settled(page);
     const after = await slides();
     const slid = after.viewTransitions - before.viewTransitions + after.slides - before.slides;
