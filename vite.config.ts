@@ -164,6 +164,54 @@ function preloadStartupChunks(modules: readonly RegExp[]): Plugin {
   };
 }
 
+/**
+ * The faces of the app's font that the splash's tagline (500) and the home
+ * header (600) draw: named in the page for preloading, so that they come
+ * with the entry rather than once the app's code has run (the splash asks
+ * for them from its script too). The menu cards' 400 is left to the splash's
+ * script: preloaded as well, it held back the home grid's largest paint.
+ */
+const FIRST_FONT_FACES = ['poppins-latin-500-normal', 'poppins-latin-600-normal'];
+
+function preloadFontFaces(faces: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'mirelo-preload-font-faces',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const tags = faces.map((face) => {
+          const font = Object.values(bundle).find(
+            (file) =>
+              file.type === 'asset' &&
+              file.fileName.endsWith('.woff2') &&
+              path.basename(file.fileName).startsWith(`${face}-`),
+          );
+          if (!font)
+            throw new Error(`The font face ${face} is not in this build: update vite.config.ts`);
+          return {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              href: base + font.fileName,
+            },
+            injectTo: 'head' as const,
+          };
+        });
+        return { html, tags };
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -172,6 +220,7 @@ export default defineConfig({
     screenElementPerModule(),
     contentSecurityPolicyMeta(),
     preloadStartupChunks(READ_BEFORE_FIRST_SCREEN),
+    preloadFontFaces(FIRST_FONT_FACES),
     mapsBesideTheOutput(),
   ],
   define: {
