@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { defineConfig, runnerImport, type Plugin, type ResolvedConfig } from 'vite';
+import { defineConfig, runnerImport, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 import {
   iconPerModule,
   ionicModuleSideEffects,
@@ -121,49 +121,6 @@ const READ_BEFORE_FIRST_SCREEN = [
   /node_modules\/@aparajita\/capacitor-secure-storage\/dist\/esm\/web\.js$/,
 ];
 
-function preloadStartupChunks(modules: readonly RegExp[]): Plugin {
-  let base = '/';
-  return {
-    name: 'mirelo-preload-startup-chunks',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        if (!bundle) return html;
-        const files: string[] = [];
-        const add = (fileName: string) => {
-          const chunk = bundle[fileName];
-          if (chunk?.type !== 'chunk' || files.includes(fileName)) return;
-          files.push(fileName);
-          chunk.imports.forEach(add);
-        };
-        for (const chunk of Object.values(bundle)) {
-          const id = chunk.type === 'chunk' ? chunk.facadeModuleId : null;
-          if (id && modules.some((module) => module.test(id.split(path.sep).join('/')))) {
-            add(chunk.fileName);
-          }
-        }
-        if (files.length < modules.length) {
-          throw new Error('A chunk read before the first screen is missing: update vite.config.ts');
-        }
-        // What the page loads already (the app's own code) is not asked for twice.
-        const tags = files
-          .map((file) => base + file)
-          .filter((href) => !html.includes(`"${href}"`))
-          .map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href },
-            injectTo: 'head' as const,
-          }));
-        return { html, tags };
-      },
-    },
-  };
-}
-
 /**
  * The faces of the app's font that the splash's tagline (500) and the home
  * header (600) draw: named in the page for preloading, so that they come
@@ -173,10 +130,46 @@ function preloadStartupChunks(modules: readonly RegExp[]): Plugin {
  */
 const FIRST_FONT_FACES = ['poppins-latin-500-normal', 'poppins-latin-600-normal'];
 
-function preloadFontFaces(faces: readonly string[]): Plugin {
+/** The chunks (with those they import) whose module matches one of `modules`. */
+function chunksOf(bundle: Rolldown.OutputBundle, modules: readonly RegExp[]): string[] {
+  const files: string[] = [];
+  const add = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (chunk?.type !== 'chunk' || files.includes(fileName)) return;
+    files.push(fileName);
+    chunk.imports.forEach(add);
+  };
+  for (const chunk of Object.values(bundle)) {
+    const id = chunk.type === 'chunk' ? chunk.facadeModuleId : null;
+    if (id && modules.some((module) => module.test(id.split(path.sep).join('/')))) {
+      add(chunk.fileName);
+    }
+  }
+  if (files.length < modules.length) {
+    throw new Error('A chunk read before the first screen is missing: update vite.config.ts');
+  }
+  return files;
+}
+
+/** The font file of each of `faces`. */
+function fontsOf(bundle: Rolldown.OutputBundle, faces: readonly string[]): string[] {
+  return faces.map((face) => {
+    const font = Object.values(bundle).find(
+      (file) =>
+        file.type === 'asset' &&
+        file.fileName.endsWith('.woff2') &&
+        path.basename(file.fileName).startsWith(`${face}-`),
+    );
+    if (!font) throw new Error(`The font face ${face} is not in this build: update vite.config.ts`);
+    return font.fileName;
+  });
+}
+
+/** Names in the page, for preloading, the chunks of `modules` and the font files of `faces`. */
+function preloadFirstScreenNeeds(modules: readonly RegExp[], faces: readonly string[]): Plugin {
   let base = '/';
   return {
-    name: 'mirelo-preload-font-faces',
+    name: 'mirelo-preload-first-screen-needs',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -185,28 +178,26 @@ function preloadFontFaces(faces: readonly string[]): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
-        const tags = faces.map((face) => {
-          const font = Object.values(bundle).find(
-            (file) =>
-              file.type === 'asset' &&
-              file.fileName.endsWith('.woff2') &&
-              path.basename(file.fileName).startsWith(`${face}-`),
-          );
-          if (!font)
-            throw new Error(`The font face ${face} is not in this build: update vite.config.ts`);
-          return {
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: true,
-              href: base + font.fileName,
-            },
-            injectTo: 'head' as const,
-          };
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
         });
-        return { html, tags };
+        const chunks = chunksOf(bundle, modules)
+          .map((file) => base + file)
+          // What the page loads already (the app's own code) is not asked for twice.
+          .filter((href) => !html.includes(`"${href}"`))
+          .map((href) => link({ rel: 'modulepreload', crossorigin: true, href }));
+        const fonts = fontsOf(bundle, faces).map((file) =>
+          link({
+            rel: 'preload',
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: true,
+            href: base + file,
+          }),
+        );
+        return { html, tags: [...chunks, ...fonts] };
       },
     },
   };
@@ -219,8 +210,7 @@ export default defineConfig({
     iconPerModule(),
     screenElementPerModule(),
     contentSecurityPolicyMeta(),
-    preloadStartupChunks(READ_BEFORE_FIRST_SCREEN),
-    preloadFontFaces(FIRST_FONT_FACES),
+    preloadFirstScreenNeeds(READ_BEFORE_FIRST_SCREEN, FIRST_FONT_FACES),
     mapsBesideTheOutput(),
   ],
   define: {
