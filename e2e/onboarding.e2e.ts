@@ -29,6 +29,38 @@ test('a fresh installation passes the splash screen and lands unregistered', asy
   await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();
 });
 
+test('the page draws the splash before the app code has come, and the splash takes its place', async ({
+  page,
+}) => {
+  const code = await holdAnswers(page, '**/assets/main-*.js');
+  const lookup = await holdAnswers(page, '**/store/lookup*');
+  await page.goto('/', { waitUntil: 'commit' });
+  const launch = page.locator('#launch-picture');
+  await expect(launch).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const boxes = (root: string) =>
+    page.evaluate(
+      (selector) =>
+        ['.splash-page__product', '.splash-page__tagline'].map((part) => {
+          const { x, y, width, height } = document
+            .querySelector(`${selector} ${part}`)!
+            .getBoundingClientRect();
+          return { x, y, width, height };
+        }),
+      root,
+    );
+  const drawnFirst = await boxes('#launch-picture');
+  await page.screenshot({ path: shot('launch-picture') });
+
+  code.release();
+  await expect(page.getByText('Tavro As Better, Easy And')).toBeVisible();
+  await expect(launch).toHaveCount(0);
+  // In the same place: nothing jumps when the one replaces the other.
+  expect(await boxes('.splash-page')).toEqual(drawnFirst);
+  lookup.release();
+  await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();
+});
+
 test('registration with the test number and SMS code; still registered after a restart', async ({
   page,
 }) => {

@@ -1,11 +1,12 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, type ReactElement } from 'react';
 import { FlavorConfig } from './flavorConfig';
 import { askToRegister } from './pages/homePage/homePage';
 import { homeScreen } from './pages/homeScreen';
 import { prefetchScreens, pushScreens } from './pages/screens';
 import { SplashPage } from './pages/splashScreen/splashPage';
 import { applyTransparentStatusBar } from './platform/systemBars';
+import { removeLaunchPictureWhenShown } from './shell/launchPicture';
 import { AppNavigator } from './shell/navigation';
 import { OverlayHost } from './shell/overlayHost';
 import { slideAnimation } from './shell/pageTransition';
@@ -46,6 +47,8 @@ const startupScreens: StartupScreens = {
  */
 export function MireloShell({ root }: { root: ReactElement }) {
   const startedHomeScreen = useAppStartup(startupScreens);
+  // Before the navigator's first report, which comes after this commit.
+  useLayoutEffect(removeLaunchPictureWhenShown, []);
   return (
     <IonApp>
       <AppNavigator root={root} homeScreen={startedHomeScreen} />
