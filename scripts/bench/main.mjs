@@ -22,6 +22,7 @@ import { printComparison, printRun } from './report.mjs';
 import {
   albumList,
   registerGuardian,
+  restFloor,
   roundTrips,
   screenNames,
   screenReports,
@@ -257,11 +258,16 @@ async function bench(options) {
     if (registered) {
       const screens = await screenNames(browser, mireloServer.url, registered);
       const common = { url: mireloServer.url, storageState: registered, screens };
-      if (runs('screens'))
+      if (runs('screens')) {
+        const idleMs = options.idleSeconds * 1000;
+        // The floor before and after the screens: the machine's state shows in the two.
+        results.restFloor = [await restFloor(browser, { idleMs })];
         results.screens = await section(
           `Screens: lazy chunks, then ${options.idleSeconds} s idle each`,
-          () => screenReports(browser, { ...common, idleMs: options.idleSeconds * 1000 }),
+          () => screenReports(browser, { ...common, idleMs }),
         );
+        results.restFloor.push(await restFloor(browser, { idleMs }));
+      }
       if (runs('memory'))
         results.memory = await section(
           `Memory: ${options.trips} round trips through every screen`,

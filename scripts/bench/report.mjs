@@ -1,6 +1,6 @@
 // The benchmark's printed tables (one run, or two saved runs side by side).
 import { PROFILES } from './timing.mjs';
-import { checkpointGrowth, ratio } from './stats.mjs';
+import { checkpointGrowth, median, ratio } from './stats.mjs';
 
 /** A plain text table: the first row is the header; numbers are right-aligned. */
 export function table(rows) {
@@ -154,14 +154,28 @@ const MEMORY_FIGURES = [
   ['listeners', 'listeners', ''],
 ];
 
+/**
+ * The floor of a screen at rest (screens.mjs): the idle main-thread time of a
+ * page running one small CSS animation, the median of its measurements in
+ * the run (before and after the screens), or null.
+ */
+export function restFloorMs(results) {
+  return median((results.restFloor ?? []).map((f) => f?.taskMsPerMin));
+}
+
 /** The other figures, flat (label, unit, value): per screen, memory, scrolling. */
 export function extraRows(results) {
   const rows = [];
   const add = (label, unit, value, digits) => rows.push({ label, unit, value, digits });
+  const floor = restFloorMs(results);
+  if (floor !== null) add('One small CSS animation (the floor): idle main thread', 'ms/min', floor);
   for (const screen of results.screens ?? []) {
     if (screen.error) continue;
     if (screen.name !== 'Home') add(`${screen.name}: lazy JS, gzip`, 'kB', screen.chunks.gzipKb);
     add(`${screen.name}: idle main thread`, 'ms/min', screen.idle.taskMsPerMin);
+    const againstFloor = ratio(screen.idle.taskMsPerMin, floor);
+    if (againstFloor !== null)
+      add(`${screen.name}: idle main thread / floor`, 'x', againstFloor, 2);
     add(`${screen.name}: idle requests`, '/min', screen.idle.requestsPerMin);
   }
   const m = results.memory;
@@ -233,17 +247,32 @@ export function printRun(results) {
   if (screens.length > 0) {
     const seconds = results.options.idleSeconds;
     out.push(`\nScreens (registered; idle window ${seconds} s, scaled to a minute)\n`);
+    const floor = restFloorMs(results);
     out.push(
       table([
-        ['screen', 'lazy JS (gzip kB)', 'idle main thread (ms/min)', 'idle requests (/min)'],
+        [
+          'screen',
+          'lazy JS (gzip kB)',
+          'idle main thread (ms/min)',
+          'against the floor',
+          'idle requests (/min)',
+        ],
         ...screens.map((s) => [
           s.name,
           s.name === 'Home' ? '-' : format(s.chunks.gzipKb, 'kB'),
           format(s.idle.taskMsPerMin, 'ms/min'),
+          formatRatio(ratio(s.idle.taskMsPerMin, floor)),
           format(s.idle.requestsPerMin, '/min'),
         ]),
       ]),
     );
+    if (floor !== null) {
+      const each = results.restFloor.map((f) => format(f?.taskMsPerMin, 'ms/min')).join(' and ');
+      out.push(
+        `\nThe floor: a page running one small CSS animation and nothing else, ${format(floor, 'ms/min')} ms/min` +
+          ` (${each}, before and after the screens).`,
+      );
+    }
     out.push('\nLazy chunks fetched when each screen opens (gzip kB)\n');
     for (const s of screens.filter((x) => x.name !== 'Home')) {
       const files = s.chunks.files.map((f) => `${f.name} ${format(f.gzipKb, 'kB')}`).join(', ');

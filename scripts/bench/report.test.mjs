@@ -202,6 +202,30 @@ test('the run report shows the per-round TBT ratios beside the ratio of medians'
   assert.match(line, /100\s+50\s+2\.00x\s+2\.00x \(1\.50-3\.00x\)\s+60$/);
 });
 
+test('screens at rest are set against the one-animation floor measured in the same run', () => {
+  const idle = (taskMsPerMin) => ({ taskMsPerMin, requestsPerMin: 0, requests: [] });
+  const screen = (name, ms) => ({ name, chunks: { gzipKb: 0.5, files: [] }, idle: idle(ms) });
+  const results = {
+    options: { rounds: 2, trips: 50, idleSeconds: 15 },
+    restFloor: [idle(120), idle(140)],
+    screens: [screen('Home', 11), screen('Gallery', 143), { name: 'Event', error: 'timed out' }],
+  };
+  const rows = extraRows(results);
+  const value = (label) => rows.find((r) => r.label === label)?.value;
+  assert.equal(value('One small CSS animation (the floor): idle main thread'), 130);
+  assert.equal(value('Gallery: idle main thread / floor'), 1.1);
+  const text = printRun(results);
+  assert.match(text, /Gallery\s+0\.5\s+143\s+1\.10x/);
+  assert.match(text, /130 ms\/min \(120 and 140, before and after the screens\)/);
+  // A run without the floor (an older results file) shows no ratio.
+  const older = extraRows({ ...results, restFloor: undefined });
+  assert.equal(
+    older.some((r) => r.label.endsWith('/ floor')),
+    false,
+  );
+  assert.match(printRun({ ...results, restFloor: undefined }), /Gallery\s+0\.5\s+143\s+-/);
+});
+
 test('--only picks sections, in the order the bench runs them, each once', () => {
   for (const [argv, only] of [
     [['--only', 'cold-start'], ['cold-start']],

@@ -103,6 +103,30 @@ async function idleWindow(page, cdp, idleMs) {
 }
 
 /**
+ * What a screen at rest is measured against: a page that does nothing but
+ * run one small CSS animation (a square sliding to and fro, as the gallery's
+ * covers slide). The browser's own work for an animation on screen is the
+ * floor of any screen that shows one.
+ */
+export const FLOOR_PAGE =
+  '<!doctype html><meta name="viewport" content="width=device-width">' +
+  '<style>@keyframes slide{from{transform:translateX(0)}to{transform:translateX(120px)}}' +
+  'div{width:24px;height:24px;background:#30a1da;' +
+  'animation:slide 2s ease-in-out infinite alternate}</style><div></div>';
+
+/** The floor's idle main-thread time and requests over `idleMs`, measured like a screen's. */
+export async function restFloor(browser, { idleMs }) {
+  const { context, page, cdp } = await freshPage(browser);
+  try {
+    await page.setContent(FLOOR_PAGE);
+    await page.waitForTimeout(1000);
+    return await idleWindow(page, cdp, idleMs);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * For home and each screen, from a fresh start of the release build: the
  * JavaScript fetched when the screen opens (lazy chunks), then the idle
  * main-thread time and requests over `idleMs`.
