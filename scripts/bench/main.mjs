@@ -39,7 +39,12 @@ import {
 } from './serve.mjs';
 import { parseArgs, REGISTERED_SECTIONS, serverPorts } from './options.mjs';
 import { medians, pairedRatios } from './stats.mjs';
-import { scriptsBeforeFirstScreen, startupTimings, timingMedians } from './timing.mjs';
+import {
+  mainThreadTimings,
+  scriptsBeforeFirstScreen,
+  startupTimings,
+  timingMedians,
+} from './timing.mjs';
 
 // Paths on the command line are the caller's; everything else is the project's.
 const invokedFrom = process.env.INIT_CWD ?? process.cwd();
@@ -219,7 +224,20 @@ async function bench(options) {
             },
           ]),
         );
-        return { runs, medians: timingMedians(runs), ratios };
+        const traced = await mainThreadTimings(browser, targets.slice(0, 2), options.rounds);
+        const mainThread = {
+          runs: traced,
+          medians: timingMedians({ traced }).traced,
+          ratios: {
+            total: paired(traced, 'mirelo', 'treeshaken', 'total'),
+            tasks: paired(traced, 'mirelo', 'treeshaken', 'tasks'),
+            work: pairedRatios(
+              traced.mirelo.map((r) => r.work),
+              traced.treeshaken.map((r) => r.total),
+            ),
+          },
+        };
+        return { runs, medians: timingMedians(runs), ratios, mainThread };
       });
     }
 

@@ -108,6 +108,35 @@ export function summaryRows(results) {
     add(`${profile.label}: update check (excluded)`, 'ms', t.mirelo?.updateCheck);
     add(`${profile.label}: home-grid mark less grid drawn`, 'ms', t.mirelo?.markLag);
   }
+  const traced = results.timing?.mainThread;
+  if (traced) {
+    const m = traced.medians ?? {};
+    const label = '4x CPU, traced: main-thread';
+    add(
+      `${label} time to first screen drawn`,
+      'ms',
+      m.mirelo?.total,
+      m.treeshaken?.total,
+      undefined,
+      traced.ratios?.total,
+    );
+    add(
+      `${label} time, work only`,
+      'ms',
+      m.mirelo?.work,
+      m.treeshaken?.total,
+      undefined,
+      traced.ratios?.work,
+    );
+    add(
+      `${label} tasks to first screen drawn`,
+      '',
+      m.mirelo?.tasks,
+      m.treeshaken?.tasks,
+      undefined,
+      traced.ratios?.tasks,
+    );
+  }
   const js = results.scripts;
   if (js) {
     const kb = (target, key = 'gzipKb') => js[target]?.[key];

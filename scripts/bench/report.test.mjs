@@ -21,6 +21,7 @@ import {
   ratio,
   spread,
 } from './stats.mjs';
+import { mainThreadTime } from './trace.mjs';
 
 test('median and percentile skip failed runs and handle even counts', () => {
   const cases = [
@@ -224,6 +225,59 @@ test('screens at rest are set against the one-animation floor measured in the sa
     false,
   );
   assert.match(printRun({ ...results, restFloor: undefined }), /Gallery\s+0\.5\s+143\s+-/);
+});
+
+test('main-thread time to the first screen: every task of the main thread of the page, to the frame', () => {
+  // A navigation at 1000 ms (trace time is in µs); the first screen is drawn at 100 ms page time.
+  const ms = (t) => 1_000_000 + t * 1000;
+  const task = (start, dur, extra = {}) => ({
+    name: 'RunTask',
+    ph: 'X',
+    pid: 1,
+    tid: 7,
+    ts: ms(start),
+    dur: dur * 1000,
+    ...extra,
+  });
+  const mark = (name, at) => ({
+    name,
+    pid: 1,
+    tid: 7,
+    ph: 'R',
+    cat: 'blink.user_timing',
+    ts: ms(at),
+  });
+  const events = [
+    { name: 'thread_name', pid: 1, tid: 7, ph: 'M', args: { name: 'CrRendererMain' } },
+    { name: 'thread_name', pid: 2, tid: 9, ph: 'M', args: { name: 'CrRendererMain' } },
+    {
+      name: 'navigationStart',
+      pid: 1,
+      tid: 7,
+      ts: ms(0),
+      args: { data: { isLoadingMainFrame: true, documentLoaderURL: 'http://127.0.0.1/' } },
+    },
+    task(-5, 4), // before the navigation
+    task(10, 20),
+    task(40, 5, { name: 'ThreadControllerImpl::RunTask' }),
+    task(50, 10), // half of it in the waits
+    task(90, 20), // ends after the frame: 10 ms count
+    task(120, 5), // after the frame
+    task(10, 50, { tid: 8 }), // another thread
+    task(10, 50, { pid: 2, tid: 9 }), // another renderer
+    { name: 'FunctionCall', ph: 'X', pid: 1, tid: 7, ts: ms(12), dur: 5000 }, // inside a task
+    mark('wait-from', 55),
+    mark('wait-to', 70),
+  ];
+  assert.deepEqual(mainThreadTime(events, 100), { total: 45, tasks: 4 });
+  assert.deepEqual(mainThreadTime(events, 100, ['wait-from', 'wait-to']), {
+    total: 45,
+    tasks: 4,
+    work: 40,
+  });
+  // Marks the page never set leave the work out.
+  assert.deepEqual(mainThreadTime(events, 100, ['nope', 'wait-to']), { total: 45, tasks: 4 });
+  assert.throws(() => mainThreadTime(events.slice(3), 100), /no navigation/);
 });
 
 test('--only picks sections, in the order the bench runs them, each once', () => {

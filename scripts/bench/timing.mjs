@@ -5,6 +5,7 @@
 import { freshPage, networkQuiet, recordScripts, SLOW_3G, throttle } from './browser.mjs';
 import { firstScreenTimes } from './frames.mjs';
 import { median } from './stats.mjs';
+import { tracedColdStart } from './trace.mjs';
 
 export const PROFILES = [
   { key: 'cpu4x', label: '4x CPU', cpu: 4 },
@@ -112,6 +113,37 @@ export async function startupTimings(browser, targets, rounds) {
     }
   }
   return results;
+}
+
+/** Mirelo's waits between its first screen and its home grid, left out of its work. */
+const MIRELO_WAITS = ['mirelo:update-check-start', 'mirelo:splash-pause-end'];
+
+/**
+ * Traced cold starts at 4x CPU, interleaved (a trace slows a page down, so
+ * these rounds are apart from the timed ones): per target, the main thread's
+ * time and tasks to the first screen drawn, and Mirelo's without its waits.
+ */
+export async function mainThreadTimings(browser, targets, rounds) {
+  const runs = Object.fromEntries(targets.map((t) => [t.key, []]));
+  for (let round = 1; round <= rounds; round += 1) {
+    const line = [];
+    for (const target of targets) {
+      try {
+        const run = await tracedColdStart(browser, target, {
+          firstScreen: firstScreenOf(target),
+          cpu: 4,
+          exclude: target.kind === 'mirelo' ? MIRELO_WAITS : undefined,
+        });
+        runs[target.key].push(run);
+        line.push(`${target.label} ${Math.round(run.total)} ms in ${run.tasks} tasks`);
+      } catch (error) {
+        runs[target.key].push({});
+        line.push(`${target.label} failed (${error.message})`);
+      }
+    }
+    console.log(`  traced, round ${round}/${rounds}: ${line.join(', ')}`);
+  }
+  return runs;
 }
 
 /** The medians of each measured value, per profile and target. */
