@@ -4,7 +4,12 @@
 import { firstScreenTimes } from './frames.mjs';
 import { freshPage, throttle } from './browser.mjs';
 
-const CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'loading'];
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'loading',
+];
 const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
 /**
