@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect } from 'react';
+import { Activity, useEffect, useState, type ReactElement } from 'react';
 import wavesPicture from '../../assets/images/splash-waves.svg';
 import splashPicture from '../../assets/images/tavro-splash.svg';
 import { locator } from '../../locator';
@@ -49,6 +49,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function SplashPage() {
   const navigator = useNavigator();
   const homeScreen = useHomeScreen();
+  // The home screen, drawn ahead while the splash pauses (see the effect).
+  const [homeAhead, setHomeAhead] = useState<ReactElement | null>(null);
 
   useEffect(() => {
     const effect = effectAlive();
@@ -66,10 +68,15 @@ export function SplashPage() {
       }
       performance.mark('mirelo:update-check-end');
       performance.mark('mirelo:splash-pause-start');
+      // While the splash pauses, React draws the home screen once out of sight (a hidden
+      // Activity: no effect of it runs, so it asks for nothing and starts nothing). Its code
+      // is then compiled and its elements set up, and the real one draws sooner.
+      if (effect.alive()) setHomeAhead(homeScreen(locator.get(PreferenceService).isLoggedIn));
       await sleep(HOME_DELAY_MS);
       performance.mark('mirelo:splash-pause-end');
-      if (effect.alive())
-        await navigator.setRoot(homeScreen(locator.get(PreferenceService).isLoggedIn));
+      if (!effect.alive()) return;
+      setHomeAhead(null);
+      await navigator.setRoot(homeScreen(locator.get(PreferenceService).isLoggedIn));
     })();
     return effect.end;
   }, [navigator, homeScreen]);
@@ -88,6 +95,7 @@ export function SplashPage() {
           />
           <p className="splash-page__tagline">{SPLASH_TAGLINE}</p>
         </div>
+        {homeAhead && <Activity mode="hidden">{homeAhead}</Activity>}
       </IonContent>
     </IonPage>
   );
