@@ -69,8 +69,9 @@ export function SplashPage() {
       performance.mark('mirelo:update-check-end');
       performance.mark('mirelo:splash-pause-start');
       // While the splash pauses, React draws the home screen once out of sight (a hidden
-      // Activity: no effect of it runs, so it asks for nothing and starts nothing). Its code
-      // is then compiled and its elements set up, and the real one draws sooner.
+      // Activity: no effect of it runs, so no request or timer of its own starts; only its
+      // pictures load). Its code is then compiled and its elements set up, and the real one
+      // draws sooner.
       if (effect.alive()) setHomeAhead(homeScreen(locator.get(PreferenceService).isLoggedIn));
       await sleep(HOME_DELAY_MS);
       performance.mark('mirelo:splash-pause-end');
