@@ -221,9 +221,16 @@ export async function openCard(page: Page, title: string): Promise<void> {
   await settled(page);
 }
 
-/** Goes back from the screen on show with its title bar's back control. */
+/**
+ * Goes back from the screen on show with its title bar's back control. The
+ * screen closes a moment after the tap: a check for rest made before that
+ * passes, and a next Back would land mid-change, with both screens' Back
+ * buttons on the page. So it waits for the closed screen to go first.
+ */
 export async function goBack(page: Page): Promise<void> {
+  const closing = await shownPage(page).elementHandle();
   await shownPage(page).getByRole('button', { name: 'Back' }).click();
+  await closing?.waitForElementState('hidden');
   await settled(page);
 }
 
