@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demo, holdAnswers, registerInApp, settled, shot, still } from './support/demo';
+import { demo, holdAnswers, registerInApp, settled, shot, still, goBack } from './support/demo';
 
 test.beforeEach(() => demo.reset());
 
@@ -33,11 +33,6 @@ async function colour(locator: Locator) {
 const RED = 'rgb(211, 47, 47)';
 const GREEN = 'rgb(67, 160, 71)';
 const BLACK = 'rgb(0, 0, 0)';
-
-async function back(page: Page) {
-  await page.getByRole('button', { name: 'Back' }).click();
-  await settled(page);
-}
 
 test('the finance screen for each child: balance, history newest first, empty history', async ({
   page,
@@ -134,14 +129,14 @@ test('a bill and a receipt from the statement', async ({ page }) => {
     'Winter uniform\nN/A',
   ]);
   await page.screenshot({ path: shot('finance-bill-42') });
-  await back(page);
+  await goBack(page);
 
   // A bill whose lines were never entered ends after its band.
   await row(page, 'Monthly fee: Shrawan 2083').getByRole('button').click();
   await settled(page);
   await expect(page.locator('.money-tag__text')).toHaveText('NPR 9500.0');
   await expect(page.locator('.money-lines')).toHaveCount(0);
-  await back(page);
+  await goBack(page);
 
   // The cancelled cheque: the banner over the card, "PAID" still on it.
   const cancelled = row(page, 'Fee payment: Cheque (cancelled)');
@@ -158,7 +153,7 @@ test('a bill and a receipt from the statement', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Payment Details' })).toBeVisible();
   await expect(page.locator('.money-tag__text')).toHaveText('NPR 9500.0');
   await page.screenshot({ path: shot('finance-receipt-cancelled') });
-  await back(page);
+  await goBack(page);
 
   // An old receipt without the flag stands.
   const oldest = row(page, 'Fee payment: Cash').last();
@@ -169,7 +164,7 @@ test('a bill and a receipt from the statement', async ({ page }) => {
   await expect(page.getByText('PAID')).toBeVisible();
   await expect(page.getByText('This Payment was Cancelled')).toBeHidden();
   await page.screenshot({ path: shot('finance-receipt-51') });
-  await back(page);
+  await goBack(page);
 
   // Anisha's first bill of the session: a course, no batch name yet.
   await page.getByRole('button', { name: 'Next student' }).click();
@@ -195,20 +190,20 @@ test('"Bill", "Receipt" and "Finance" push messages open their screens', async (
   await expect(title(page, 'Bill')).toBeVisible();
   await expect(page.getByText('Bill No: 42')).toBeVisible();
   expect((await demo.requests('finance/bill/42')).length).toBe(1);
-  await back(page);
+  await goBack(page);
 
   await deliver('foreground', { clickAction: 'Receipt', reference_id: '57' });
   await page.getByRole('button', { name: 'SHOW' }).click();
   await settled(page);
   await expect(title(page, 'Receipt')).toBeVisible();
   await expect(page.getByText('Cashier: Kamala Thapa')).toBeVisible();
-  await back(page);
+  await goBack(page);
 
   await deliver('launch', { clickAction: 'Finance', reference_id: '1' });
   await settled(page);
   await expect(title(page, 'Finance')).toBeVisible();
   await expect(balanceCard(page)).toHaveText('BalanceNrs. 13362.75');
-  await back(page);
+  await goBack(page);
 
   // Another guardian's bill: the server refuses, the page shows the error view.
   await deliver('launch', { clickAction: 'Bill', reference_id: '95' });
@@ -248,13 +243,13 @@ test('failures: balance, statement, empty list, bill, offline', async ({ page, c
   await expect(page.getByText('Failed to Load Balance')).toBeVisible();
   await expect(page.getByText('Aaaah!')).toBeVisible();
   await page.screenshot({ path: shot('finance-failed') });
-  await back(page);
+  await goBack(page);
 
   await demo.fault({ path: 'finance/balance/301', status: 204 });
   await openFinance(page);
   await expect(page.getByText('Failed to Load Balance')).toBeVisible();
   await expect(rows(page)).toHaveCount(21);
-  await back(page);
+  await goBack(page);
 
   // A guardian without students: no strip.
   await demo.fault({ path: 'guardian/5012/getstudents', json: { statusCode: 200, result: [] } });
@@ -263,14 +258,14 @@ test('failures: balance, statement, empty list, bill, offline', async ({ page, c
   await expect(page.getByText('No Data Available.')).toBeVisible();
   await expect(selector(page)).toHaveCount(0);
   await page.screenshot({ path: shot('finance-no-students') });
-  await back(page);
+  await goBack(page);
 
   // The list itself fails.
   await demo.fault({ path: 'guardian/5012/getstudents', status: 500 });
   await openFinance(page);
   await expect(page.getByText('Aaaah!')).toBeVisible();
   await expect(page.getByText('No Data Available.')).toBeHidden();
-  await back(page);
+  await goBack(page);
 
   // A broken bill answer.
   await openFinance(page);
@@ -278,8 +273,8 @@ test('failures: balance, statement, empty list, bill, offline', async ({ page, c
   await row(page, 'Monthly fee: Poush 2083').getByRole('button').click();
   await settled(page);
   await expect(page.getByText('Aaaah!')).toBeVisible();
-  await back(page);
-  await back(page);
+  await goBack(page);
+  await goBack(page);
 
   await context.setOffline(true);
   await menuCard(page, 'Finance').click();

@@ -9,6 +9,7 @@ import {
   shot,
   still,
   swipe,
+  goBack,
 } from './support/demo';
 
 /*
@@ -50,11 +51,6 @@ async function timeToFirst(page: Page, title: string, first: () => Locator): Pro
   return took;
 }
 
-async function back(page: Page) {
-  await shownPage(page).getByRole('button', { name: 'Back' }).click();
-  await settled(page);
-}
-
 /** Keeps a measured time with the test's results (and prints it). */
 function note(text: string) {
   test.info().annotations.push({ type: 'first content', description: text });
@@ -76,9 +72,9 @@ async function measure(
   large: object,
 ): Promise<{ normal: number; large: number }> {
   await timeToFirst(page, title, first);
-  await back(page);
+  await goBack(page);
   const normal = await timeToFirst(page, title, first);
-  await back(page);
+  await goBack(page);
   await largeData(large);
   const withLarge = await timeToFirst(page, title, first);
   note(`${title}: ${normal} ms with the demo data, ${withLarge} ms with the large data`);
@@ -287,10 +283,10 @@ test('an album of 300 photos: the first photos at once, lazily; the last by scro
     return took;
   };
   await open('Annual Sports Day 2083');
-  await back(page);
+  await goBack(page);
   const normal = await open('Annual Sports Day 2083');
-  await back(page);
-  await back(page);
+  await goBack(page);
+  await goBack(page);
   await largeData({ on: true });
   await menuCard(page, 'Gallery').click();
   await settled(page);
@@ -448,7 +444,7 @@ test('10,000 pending homework: the first at once, the last by scrolling, it open
   ).toBeVisible();
 
   // Back from the homework, the list (asked again) is drawn again, near the view only.
-  await back(page);
+  await goBack(page);
   await expect(tiles('Pending').first()).toBeVisible();
   expect(await tiles('Pending').count()).toBeLessThan(100);
 

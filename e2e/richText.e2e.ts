@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { hostileDescriptions, hostileSchoolHtml } from '../src/preview/hostileContent';
-import { demo, registerInApp, settled, shot, watchProblems } from './support/demo';
+import { demo, registerInApp, settled, shot, watchProblems, goBack } from './support/demo';
 
 test('hostile descriptions and school HTML run nothing and open nothing', async ({
   page,
@@ -94,15 +94,6 @@ async function openCard(page: Page, title: string) {
   await settled(page);
 }
 
-/** Closes the screen on top and waits until it is gone. */
-async function back(page: Page) {
-  await settled(page);
-  const closing = await shownPage(page).elementHandle();
-  await shownPage(page).getByRole('button', { name: 'Back' }).click();
-  await expect.poll(() => closing?.evaluate((element) => element.isConnected)).toBe(false);
-  await settled(page);
-}
-
 /** What reached a rich text: no script elements, no handlers, only web, mail and phone addresses. */
 async function expectOnlySafeMarkup(scope: Locator) {
   const elements = await scope.locator('.rich-text *').evaluateAll((nodes) =>
@@ -167,7 +158,7 @@ test('hostile text from the server on the screens runs nothing and opens nothing
     .locator('#js')
     .click({ timeout: 2000 })
     .catch(() => {});
-  await back(page);
+  await goBack(page);
 
   // The message center: one message for each hostile description.
   await demo.fault({
@@ -197,7 +188,7 @@ test('hostile text from the server on the screens runs nothing and opens nothing
   await page.screenshot({ path: shot('rich-text-hostile-messages'), fullPage: true });
   for (const name of REFUSED_LINKS) await tapRefused(page, messages.locator('.rich-text'), name);
   await expectOnlySafeMarkup(messages);
-  await back(page);
+  await goBack(page);
 
   // A notice whose description carries every attack at once.
   await demo.fault({
@@ -218,8 +209,8 @@ test('hostile text from the server on the screens runs nothing and opens nothing
   await page.screenshot({ path: shot('rich-text-hostile-notice'), fullPage: true });
   await tapRefused(page, notice, 'data link');
   await expectOnlySafeMarkup(notice);
-  await back(page);
-  await back(page);
+  await goBack(page);
+  await goBack(page);
 
   // The timetable: the teacher's remarks carry every attack, the names markup.
   await demo.fault({
@@ -245,9 +236,9 @@ test('hostile text from the server on the screens runs nothing and opens nothing
   await page.screenshot({ path: shot('rich-text-hostile-remarks'), fullPage: true });
   await tapRefused(page, remarks, 'entity link');
   await expectOnlySafeMarkup(remarks);
-  await back(page);
-  await back(page);
-  await back(page);
+  await goBack(page);
+  await goBack(page);
+  await goBack(page);
 
   // Plain-text surfaces show markup as it is.
   const plain: Array<
@@ -329,7 +320,8 @@ test('hostile text from the server on the screens runs nothing and opens nothing
       // Drawn as text: no picture and no bold element came of it.
       await expect(shownPage(page).locator('img[src="x"]')).toHaveCount(0);
       await expect(shownPage(page).locator('b', { hasText: `bold ${n}` })).toHaveCount(0);
-      while (!(await page.getByRole('navigation', { name: 'Menu' }).isVisible())) await back(page);
+      while (!(await page.getByRole('navigation', { name: 'Menu' }).isVisible()))
+        await goBack(page);
     });
   }
 

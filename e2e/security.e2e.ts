@@ -7,6 +7,7 @@ import {
   registerInApp,
   settled,
   shot,
+  goBack,
 } from './support/demo';
 
 test.beforeEach(() => demo.reset());
@@ -30,11 +31,6 @@ async function visit(page: Page, card: string, title: string | RegExp) {
   await menu(page).getByRole('button', { name: card, exact: true }).click();
   await settled(page);
   await expect(page.locator('ion-title', { hasText: title }).first()).toBeVisible();
-}
-
-async function back(page: Page) {
-  await page.getByRole('button', { name: 'Back' }).first().click();
-  await settled(page);
 }
 
 test('the page carries a strict content security policy that allows the demo server', async ({
@@ -98,7 +94,7 @@ test('every visitor screen works under the policy: nothing refused, nothing fail
   await attachments.getByRole('button', { name: 'exam-routine-2083.pdf' }).click();
   await settled(page);
   await attachmentPdfDrawn(page);
-  await back(page);
+  await goBack(page);
   await attachments.getByRole('button', { name: 'sports-day-poster.jpg' }).click();
   await settled(page);
   await expect
@@ -108,15 +104,15 @@ test('every visitor screen works under the policy: nothing refused, nothing fail
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     )
     .toBeGreaterThan(0);
-  await back(page);
-  await back(page);
-  await back(page);
+  await goBack(page);
+  await goBack(page);
+  await goBack(page);
 
   await visit(page, 'Event', 'Events');
-  await back(page);
+  await goBack(page);
   await visit(page, 'Gallery', 'Gallery');
   await expect.poll(() => page.locator('img').count()).toBeGreaterThan(1);
-  await back(page);
+  await goBack(page);
 
   expect(refused).toEqual([]);
   expect(errors).toEqual([]);
@@ -131,15 +127,15 @@ test('every registered screen works under the policy: nothing refused, nothing f
   await page.getByRole('button', { name: 'Message Center' }).click();
   await settled(page);
   await expect(page.getByRole('button', { name: /Sushila Gurung, Principal/ })).toBeVisible();
-  await back(page);
+  await goBack(page);
   // The school's welcome page, in its frame.
   await visit(page, 'About Us', 'About Us');
   await expect(
     page.frameLocator('iframe[title="Welcome message"]').getByText('Namaste and welcome!'),
   ).toBeVisible();
-  await back(page);
+  await goBack(page);
   await visit(page, 'Profile', 'Profile');
-  await back(page);
+  await goBack(page);
   await visit(page, 'Attendance', 'Attendance');
   await page.screenshot({ path: shot('attendance-under-policy') });
 

@@ -228,6 +228,7 @@ export async function openCard(page: Page, title: string): Promise<void> {
  * buttons on the page. So it waits for the closed screen to go first.
  */
 export async function goBack(page: Page): Promise<void> {
+  await settled(page);
   const closing = await shownPage(page).elementHandle();
   await shownPage(page).getByRole('button', { name: 'Back' }).click();
   await closing?.waitForElementState('hidden');
