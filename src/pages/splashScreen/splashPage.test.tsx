@@ -9,7 +9,7 @@ import { PackageInfo } from '../../platform/device';
 import { FirebaseCore } from '../../platform/firebase';
 import { fakeNavigator } from '../../test/render';
 import { NavigatorProvider } from '../../shell/screenContext';
-import { SPLASH_TAGLINE, SplashPage } from './splashPage';
+import { HOME_DELAY_MS, SPLASH_TAGLINE, SplashPage } from './splashPage';
 
 /** The pictures by the address index.html gives them, as the app's modules load them. */
 const pictures = import.meta.glob<string>('/src/assets/images/*.svg', {
@@ -73,8 +73,11 @@ describe('the splash pause', () => {
     expect(ahead).not.toBeVisible();
     expect(navigator.setRoot).not.toHaveBeenCalled();
 
-    // After it: the drawn-ahead copy is gone, and the home screen replaces the splash.
-    await waitFor(() => expect(navigator.setRoot).toHaveBeenCalledTimes(1));
+    // After it (the pause itself takes HOME_DELAY_MS): the drawn-ahead copy is gone, and the home
+    // screen replaces the splash.
+    await waitFor(() => expect(navigator.setRoot).toHaveBeenCalledTimes(1), {
+      timeout: HOME_DELAY_MS + 2000,
+    });
     expect(document.querySelector('[data-testid="home"]')).toBeNull();
     expect(started).toEqual([]);
     render(navigator.setRoot.mock.calls[0]![0]);
