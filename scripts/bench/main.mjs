@@ -278,13 +278,22 @@ async function bench(options) {
       const common = { url: mireloServer.url, storageState: registered, screens };
       if (runs('screens')) {
         const idleMs = options.idleSeconds * 1000;
-        // The floor before and after the screens: the machine's state shows in the two.
-        results.restFloor = [await restFloor(browser, { idleMs })];
+        // The floor before and after the screens: the machine's state shows in the two. A floor
+        // that fails is left out; the screens are measured all the same.
+        const floor = () =>
+          restFloor(browser, { idleMs }).catch((error) => {
+            console.log(`  the floor: failed (${error.message})`);
+            return null;
+          });
         results.screens = await section(
           `Screens: lazy chunks, then ${options.idleSeconds} s idle each`,
-          () => screenReports(browser, { ...common, idleMs }),
+          async () => {
+            results.restFloor = [await floor()];
+            const reports = await screenReports(browser, { ...common, idleMs });
+            results.restFloor.push(await floor());
+            return reports;
+          },
         );
-        results.restFloor.push(await restFloor(browser, { idleMs }));
       }
       if (runs('memory'))
         results.memory = await section(

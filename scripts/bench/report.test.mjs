@@ -218,6 +218,13 @@ test('screens at rest are set against the one-animation floor measured in the sa
   const text = printRun(results);
   assert.match(text, /Gallery\s+0\.5\s+143\s+1\.10x/);
   assert.match(text, /130 ms\/min \(120 and 140, before and after the screens\)/);
+  // A floor measurement that failed is left out.
+  const oneFloor = extraRows({ ...results, restFloor: [null, idle(140)] });
+  assert.equal(
+    oneFloor.find((r) => r.label === 'One small CSS animation (the floor): idle main thread')
+      ?.value,
+    140,
+  );
   // A run without the floor (an older results file) shows no ratio.
   const older = extraRows({ ...results, restFloor: undefined });
   assert.equal(
